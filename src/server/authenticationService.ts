@@ -1,0 +1,6 @@
+// Placeholder until its owner builds it.
+import type { Services } from '../services';
+
+export class AuthenticationService {
+  constructor(readonly s: Services) {}
+}

@@ -1,0 +1,2 @@
+// Placeholder until its owner builds it.
+export class Msg {}
