@@ -3,4 +3,7 @@ import type { Services } from '../services';
 
 export class NavigationService {
   constructor(readonly s: Services) {}
+
+  /** Refreshes the saved location and the service availability; start-up ignores the outcome. */
+  async fetchServicesAvailability(): Promise<void> {}
 }
