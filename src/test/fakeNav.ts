@@ -1,0 +1,66 @@
+// A navigator for controller tests: records every screen change and pretends it happened.
+import type { GoOptions, Nav, Params } from '../shell/navTypes';
+
+export interface NavCall {
+  id: string;
+  params: Params;
+  options: GoOptions;
+}
+
+export class FakeNav implements Nav {
+  readonly calls: NavCall[] = [];
+  readonly viewOptions: Pick<GoOptions, 'historyRoot' | 'disableBack' | 'disableAnimate'>[] = [];
+  backs = 0;
+  private current?: string;
+  private path = '';
+  private pendingView: Pick<GoOptions, 'historyRoot' | 'disableBack' | 'disableAnimate'> = {};
+  /** What go() resolves with (false: the change was cancelled). */
+  allow = true;
+  history: string[] = [];
+
+  constructor(start?: string) {
+    this.current = start;
+    if (start) this.path = '/' + start.replace(/\./g, '/');
+  }
+
+  async go(id: string, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
+    this.calls.push({ id, params, options: { ...this.pendingView, ...options } });
+    this.pendingView = {};
+    if (!this.allow) return false;
+    if (this.current) this.history.push(this.current);
+    this.current = id;
+    this.path = '/' + id.replace(/\./g, '/');
+    return true;
+  }
+
+  nextViewOptions(options: Pick<GoOptions, 'historyRoot' | 'disableBack' | 'disableAnimate'>): void {
+    this.viewOptions.push(options);
+    this.pendingView = { ...this.pendingView, ...options };
+  }
+
+  back(): void {
+    this.backs++;
+    this.current = this.history.pop() ?? this.current;
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 0;
+  }
+
+  is(id: string): boolean {
+    return this.current === id;
+  }
+
+  currentId(): string | undefined {
+    return this.current;
+  }
+
+  currentPath(): string {
+    return this.path;
+  }
+
+  /** The last screen change asked for. */
+  lastGo(): NavCall | undefined {
+    return this.calls[this.calls.length - 1];
+  }
+}
