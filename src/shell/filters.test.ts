@@ -6,6 +6,7 @@ import {
   dateTimeLong,
   dayCell,
   dayMonthYear,
+  imageSrc,
   rupees,
   setDecimal,
   showMrp,
@@ -109,5 +110,22 @@ describe('dates', () => {
 
   it.each([undefined, null, '', 'not a date'])('shows nothing for %j', (value) => {
     expect(dateLong(value)).toBe('');
+  });
+});
+
+describe('imageSrc', () => {
+  it.each([
+    ['https://cdn.test/offer.png', 'https://cdn.test/offer.png'],
+    ['http://cdn.test/a.jpg', 'http://cdn.test/a.jpg'],
+    ['file:///storage/photo.jpg', 'file:///storage/photo.jpg'],
+    ['blob:http://app.test/1234', 'blob:http://app.test/1234'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['img/soon.png', 'img/soon.png'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html;base64,AAAA', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j gives %j', (url, expected) => {
+    expect(imageSrc(url)).toBe(expected);
   });
 });

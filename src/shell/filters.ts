@@ -79,3 +79,16 @@ export const dayCell = (value: DateInput) => formatted(value, 'EEE do MMM');
 
 /** "7:05 am", or "7:05 AM" with `upper`. */
 export const time12 = (value: DateInput, upper = false) => formatted(value, upper ? 'h:mm a' : 'h:mm aaa');
+
+/** Images are shown only from web addresses, device files, in-memory images and inline image
+ * data (and the app's own relative assets); any other address shows nothing. */
+export function imageSrc(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const address = url.trim();
+  if (address === '') return undefined;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  if (scheme === undefined) return address;
+  if (['http', 'https', 'file', 'blob', 'capacitor'].includes(scheme)) return address;
+  if (scheme === 'data' && /^data:image\//i.test(address)) return address;
+  return undefined;
+}
