@@ -1,0 +1,55 @@
+// The platform in a browser: browser APIs for the device, the stand-in service's channels for
+// push, and the maps web service for places.
+import type { Maps, Platform } from '../types';
+import type { Settings } from '../../settings';
+import { FilePicker } from './filePicker';
+import { WebGeolocation, WebLocationSettings } from './location';
+import { WebLifecycle, WebNetwork } from './lifecycle';
+import { WebPush } from './push';
+import { WebDevice } from './device';
+import { WebBrowser, WebDialer, WebEmail, WebShare, WebStoreRating } from './outside';
+import { WebDatePicker } from './datePicker';
+import { MemoryAnalytics } from './analytics';
+import { WebKeyValue } from './keyValue';
+
+/** Place search is not wired yet: the maps service counts as unreachable. */
+const noMaps: Maps = {
+  isAvailable: () => false,
+  autocomplete: () => Promise.reject(new Error('No maps service')),
+  details: () => Promise.reject(new Error('No maps service')),
+  reverseGeocode: () => Promise.reject(new Error('No maps service')),
+};
+
+export interface WebPlatformOptions {
+  maps?: Maps;
+}
+
+export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}): Platform {
+  const picker = new FilePicker();
+  const device = new WebDevice();
+  const browser = new WebBrowser();
+  const outside = { share: new WebShare(), dialer: new WebDialer() };
+  return {
+    name: 'web',
+    camera: picker,
+    gallery: picker,
+    geolocation: new WebGeolocation(),
+    locationSettings: new WebLocationSettings(),
+    lifecycle: new WebLifecycle(),
+    network: new WebNetwork(),
+    push: new WebPush({ url: settings.webPushUrl }),
+    splash: device,
+    statusBar: device,
+    device,
+    share: outside.share,
+    email: new WebEmail(),
+    inAppBrowser: browser,
+    systemBrowser: browser,
+    storeRating: new WebStoreRating(browser, settings.androidStoreLink),
+    dialer: outside.dialer,
+    datePicker: new WebDatePicker(),
+    analytics: new MemoryAnalytics(),
+    maps: o.maps ?? noMaps,
+    keyValue: new WebKeyValue(),
+  };
+}

@@ -1,0 +1,88 @@
+// Share sheet, e-mail, browsers, dialler and the store page in a browser.
+import type { Dialer, EmailComposer, InAppBrowser, Share, ShareOptions, StoreRating, SystemBrowser } from '../types';
+
+type StorePrefs = Parameters<StoreRating['configure']>[0];
+
+/** Follows a link the way a tap on it would: mailto: and tel: go to the device's own apps. */
+export function followLink(url: string, doc: Document = document): void {
+  const a = doc.createElement('a');
+  a.href = url;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  doc.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+/** Only web addresses open in a new window; anything else (javascript: and the like) is refused. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
+
+export function shareText(o: ShareOptions): string {
+  return [o.message, o.url].filter((p) => p && p.trim()).join(o.message?.endsWith(' ') ? '' : ' ');
+}
+
+export class WebShare implements Share {
+  constructor(private readonly nav: Navigator = navigator) {}
+
+  async share(o: ShareOptions): Promise<void> {
+    if (typeof this.nav.share === 'function') {
+      await this.nav.share({ title: o.subject, text: o.message, url: o.url });
+      return;
+    }
+    // No share sheet: the text goes to the clipboard, so it can be pasted anywhere.
+    const text = shareText(o);
+    if (!this.nav.clipboard?.writeText) throw new Error('This browser can neither share nor copy');
+    await this.nav.clipboard.writeText(text);
+  }
+}
+
+export class WebEmail implements EmailComposer {
+  constructor(private readonly doc: Document = document) {}
+
+  async open(o: { to: string; subject?: string; body?: string }): Promise<void> {
+    if (!o.to) throw new Error('No address to write to');
+    const query = [
+      o.subject ? `subject=${encodeURIComponent(o.subject)}` : '',
+      o.body ? `body=${encodeURIComponent(o.body)}` : '',
+    ].filter(Boolean);
+    followLink(`mailto:${encodeURIComponent(o.to).replace(/%40/g, '@')}${query.length ? `?${query.join('&')}` : ''}`, this.doc);
+  }
+}
+
+export class WebBrowser implements InAppBrowser, SystemBrowser {
+  constructor(private readonly win: Window = window) {}
+
+  open(url: string): void {
+    if (!isWebAddress(url)) return;
+    this.win.open(url, '_blank', 'noopener');
+  }
+}
+
+export class WebDialer implements Dialer {
+  constructor(private readonly doc: Document = document) {}
+
+  call(number: string): void {
+    const digits = number.replace(/[^\d+]/g, '');
+    if (digits) followLink(`tel:${digits}`, this.doc);
+  }
+}
+
+export class WebStoreRating implements StoreRating {
+  prefs?: StorePrefs;
+
+  constructor(
+    private readonly browser: SystemBrowser,
+    private readonly fallbackLink?: string,
+  ) {}
+
+  configure(prefs: StorePrefs): void {
+    this.prefs = prefs;
+  }
+
+  openStorePage(): void {
+    const link = this.prefs?.androidStoreLink || this.fallbackLink;
+    if (link) this.browser.open(link);
+  }
+}
