@@ -1,6 +1,353 @@
-// Placeholder until its owner builds it.
+// The shell around every screen inside it: the navigation bar and side menu, the shared order
+// fields that the medicine screens hand each other, the shared actions, and the app-wide handlers
+// for the loading overlay, loss of network and the sign-in events.
+import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
+import type { Reply } from '../server/reply';
+import type { GoOptions } from './navTypes';
+import { getNoti, registerPushNotification } from './push';
+
+// Server records as the order screens keep them; their own modules give them precise types.
+export type ShellRecord = Record<string, any>;
+
+/** Keys removed when the server refuses a request with 401, in this order (after logout). */
+export const SIGNED_OUT_KEYS = [
+  'authorizationToken',
+  'orviaDeviceID',
+  'donorProfile',
+  'hasProfile',
+  'offerImage',
+  'user',
+  'locations',
+  'referCode',
+] as const;
+
+export const SHARE_MESSAGE = 'Get your medicines delivered at your doorstep instantly. Download the quenvara app: ';
+export const SHARE_SUBJECT = 'quenvara app';
+
+export const OFFLINE_RETRY_MS = 3000;
+
+/** Re-created, parameters not carried over. */
+const FRESH: GoOptions = { reload: true, inherit: false };
+/** The same, as the root of a new back history. */
+const FRESH_ROOT: GoOptions = { ...FRESH, historyRoot: true };
+
+type MenuAction = 'checkBloodDonor' | 'createBloodRequest' | 'rateApp';
+
+interface MenuRow {
+  key: string;
+  label: string;
+  /** Shown only while signed in. */
+  signedIn?: boolean;
+  screen?: string;
+  action?: MenuAction;
+  divider?: boolean;
+}
+
+const MENU: MenuRow[] = [
+  { key: 'home', label: 'Home', screen: 'app.home' },
+  { key: 'orders', label: 'Medicine Orders', signedIn: true, screen: 'app.orders' },
+  { key: 'laborders', label: 'Lab Bookings', signedIn: true, screen: 'app.laborders' },
+  { key: 'digitizations', label: 'Prescriptions', signedIn: true, screen: 'app.digitizations' },
+  { key: 'donate', label: 'Donate Blood', action: 'checkBloodDonor' },
+  { key: 'finddonor', label: 'Find Blood Donor', action: 'createBloodRequest' },
+  { key: 'divider', label: '', divider: true },
+  { key: 'voucher', label: 'Share & Earn', signedIn: true, screen: 'app.voucher' },
+  { key: 'profile', label: 'Profile', screen: 'app.profile' },
+  { key: 'rate', label: 'Rate Us', action: 'rateApp' },
+  { key: 'about', label: 'About', screen: 'app.about' },
+];
+
+export interface MenuEntry {
+  key: string;
+  label: string;
+  divider: boolean;
+  /** The screen the entry opens, if it opens one. */
+  screen?: string;
+}
+
+/** The donor record as the app stores it: the server's donation place (coordinates longitude
+ * first) rewritten as a record with lat, lng and address. */
+export function donorForStore(donor: ShellRecord): ShellRecord {
+  const place = donor.donationLocation as ShellRecord | undefined;
+  const coordinates = place?.position?.coordinates;
+  if (!place || !Array.isArray(coordinates) || coordinates.length < 2) return donor;
+  return {
+    ...donor,
+    donationLocation: { lat: Number(coordinates[1]), lng: Number(coordinates[0]), address: place.address },
+  };
+}
+
+function hasRecord(value: unknown): value is ShellRecord {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
 
 export class AppCtrl {
-  constructor(readonly s: Services) {}
+  /** A token is stored; drives the side menu. */
+  bLoggedIn = false;
+
+  // The shared order fields; their start values are set each time the shell is built.
+  items: ShellRecord[] = [];
+  medicine_name: { obj: ShellRecord } = { obj: { name: '', id: '', qform: 'unit' } };
+  medicine_quantity = 1;
+  nonMedItems: ShellRecord[] = [];
+  nonmedicine_quantity = 1;
+  nonmedicine_name: ShellRecord = { name: '' };
+  prescriptions: unknown[] = [];
+  /** Delivery place of a new order; an empty record until one is chosen. */
+  deliveryAddress: string | ShellRecord = {};
+  deliveryLat: number | ShellRecord = {};
+  deliveryLng: number | ShellRecord = {};
+
+  private offlineTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(readonly s: Services) {
+    makeAutoObservable<this, 'offlineTimers'>(this, { s: false, offlineTimers: false }, { autoBind: true });
+  }
+
+  /** Runs each time the shell is built. */
+  shellStart(): void {
+    this.s.appState.currentState = this.s.nav.currentId();
+    this.bLoggedIn = this.s.auth.isUserLoggedIn();
+    this.items = [];
+    this.medicine_name = { obj: { name: '', id: '', qform: 'unit' } };
+    this.medicine_quantity = 1;
+    this.nonMedItems = [];
+    this.nonmedicine_quantity = 1;
+    this.nonmedicine_name = { name: '' };
+    this.prescriptions = [];
+    this.deliveryAddress = {};
+    this.deliveryLat = {};
+    this.deliveryLng = {};
+  }
+
+  // ---- shared actions ----
+
+  /** Alert with one OK button; resolves when it is dismissed. */
+  showAlert(title: string, text: string): Promise<void> {
+    return this.s.ui.alert(title, text);
+  }
+
+  /** True when the record has no own fields. */
+  isEmpty(record: unknown): boolean {
+    if (record === null || record === undefined) return true;
+    return Object.keys(record as object).length === 0;
+  }
+
+  /** Resets the shared order fields. */
+  empty(): void {
+    this.items = [];
+    this.medicine_name = { obj: {} };
+    this.medicine_quantity = 1;
+    this.nonMedItems = [];
+    this.nonmedicine_quantity = 1;
+    this.nonmedicine_name = { name: '' };
+    this.prescriptions = [];
+    this.deliveryAddress = {};
+    this.deliveryLat = {};
+    this.deliveryLng = {};
+  }
+
+  toggleLeft(): void {
+    this.s.ui.toggleMenu();
+  }
+
+  rateApp(): void {
+    this.s.platform.storeRating.openStorePage();
+  }
+
+  share(): void {
+    this.s.platform.share
+      .share({ message: SHARE_MESSAGE, subject: SHARE_SUBJECT, url: this.s.settings.shareLink })
+      .catch(() => {
+        // the customer closed the sheet or the platform has none: nothing to do
+      });
+  }
+
+  async createBloodRequest(): Promise<void> {
+    if (!this.s.auth.isUserLoggedIn()) {
+      // The sign-in guard sends the customer to sign-up and opens the form afterwards.
+      await this.s.nav.go('app.createblood', {}, { reload: false, inherit: false });
+      return;
+    }
+    this.s.events.emit('loading:show');
+    let reply: Reply;
+    try {
+      reply = await this.s.orvia.getActiveUrgentBlood();
+    } catch {
+      this.s.events.emit('loading:hide');
+      const m = this.s.msg.get('TROUBLE_CONNECTING');
+      await this.showAlert(m?.head ?? '', m?.msg ?? '');
+      return;
+    }
+    this.s.events.emit('loading:hide');
+    if (reply.data?.status !== 'success') return;
+    const request = reply.data.bRequest;
+    if (!hasRecord(request)) {
+      await this.s.nav.go('app.createblood', {}, FRESH);
+      return;
+    }
+    this.s.appState.bloodRequest = request;
+    await this.s.nav.go('app.bloodrequest', {}, FRESH);
+  }
+
+  async checkBloodDonor(): Promise<void> {
+    this.s.events.emit('loading:show');
+    let reply: Reply;
+    try {
+      reply = await this.s.orvia.getDonorProfile();
+    } catch {
+      this.s.events.emit('loading:hide');
+      return;
+    }
+    this.s.events.emit('loading:hide');
+    const donor = reply.data?.donor;
+    if (reply.data?.status === 'success' && !hasRecord(donor)) {
+      this.s.appState.acceptdonortnc = false;
+      await this.s.nav.go('app.donorpref', {}, FRESH);
+      return;
+    }
+    if (hasRecord(donor)) this.s.store.setObject('donorProfile', donorForStore(donor));
+    else this.s.store.remove('donorProfile');
+    await this.s.nav.go('app.donorprofile', {}, FRESH_ROOT);
+  }
+
+  registerPushNotification(): void {
+    registerPushNotification(this.s);
+  }
+
+  getNoti(): void {
+    getNoti(this.s);
+  }
+
+  // ---- go-to actions ----
+
+  goHome(): Promise<boolean> {
+    return this.s.nav.go('app.home', {}, FRESH_ROOT);
+  }
+
+  goTodonorpref(): Promise<boolean> {
+    return this.s.nav.go('app.donorpref', {}, FRESH);
+  }
+
+  goToDonorProfile(): Promise<boolean> {
+    return this.s.nav.go('app.donorprofile', {}, FRESH_ROOT);
+  }
+
+  goToReferral(): Promise<boolean> {
+    return this.s.nav.go('app.voucher', {}, FRESH_ROOT);
+  }
+
+  goToLocation(): Promise<boolean> {
+    return this.s.nav.go('app.locations', {}, FRESH_ROOT);
+  }
+
+  goToAddLabTests(): Promise<boolean> {
+    return this.s.nav.go('app.addlabtests', {}, FRESH_ROOT);
+  }
+
+  goOrders(): Promise<boolean> {
+    return this.s.nav.go('app.orders', {}, FRESH_ROOT);
+  }
+
+  goToPayments(): Promise<boolean> {
+    return this.s.nav.go('app.payments', {}, FRESH_ROOT);
+  }
+
+  // ---- side menu ----
+
+  /** The menu's list is hidden on the verification screen. */
+  get menuListShown(): boolean {
+    return this.s.appState.currentState !== 'app.otp';
+  }
+
+  /** The entries to show, in order, for the current sign-in state. */
+  get menuEntries(): MenuEntry[] {
+    return MENU.filter((row) => !row.signedIn || this.bLoggedIn).map((row) => ({
+      key: row.key,
+      label: row.key === 'profile' && !this.bLoggedIn ? 'Login' : row.label,
+      divider: row.divider === true,
+      screen: row.screen,
+    }));
+  }
+
+  /** A tap on a menu entry: closes the menu, then opens the entry's screen or runs its action. */
+  async selectMenuEntry(key: string): Promise<void> {
+    const row = MENU.find((r) => r.key === key);
+    this.s.ui.closeMenu();
+    if (!row || row.divider) return;
+    if (row.screen) {
+      // A screen that is already current stays as it is.
+      if (this.s.nav.is(row.screen)) return;
+      await this.s.nav.go(row.screen, {}, { historyRoot: true, disableAnimate: true });
+      return;
+    }
+    if (row.action) await this[row.action]();
+  }
+
+  // ---- app-wide handlers, installed once at start-up ----
+
+  /** "loading:show" and "loading:hide" drive the one loading overlay (a spinner, no text). */
+  installLoadingHandlers(): () => void {
+    const offShow = this.s.events.on('loading:show', () => this.s.ui.showLoading());
+    const offHide = this.s.events.on('loading:hide', () => this.s.ui.hideLoading());
+    return () => {
+      offShow();
+      offHide();
+    };
+  }
+
+  /** Each loss of network opens the offline dialog; "Try Again" shows the overlay for 3000 ms. */
+  installOfflineHandler(): () => void {
+    const off = this.s.platform.network.onOffline(() => {
+      void this.showOffline();
+    });
+    return () => {
+      off();
+      for (const t of this.offlineTimers) clearTimeout(t);
+      this.offlineTimers.clear();
+    };
+  }
+
+  private async showOffline(): Promise<void> {
+    const result = await this.s.ui.popup({
+      title: [{ text: 'Sorry no network found!', bold: true }],
+      subTitle: 'We had some trouble connecting.',
+      buttons: [{ text: 'Try Again', bold: true }],
+    });
+    if (result.button !== 0) return;
+    this.s.events.emit('loading:show');
+    const timer = setTimeout(() => {
+      this.offlineTimers.delete(timer);
+      this.s.events.emit('loading:hide');
+    }, OFFLINE_RETRY_MS);
+    this.offlineTimers.add(timer);
+  }
+
+  /** The shell's handling of the sign-in events. */
+  installAuthHandlers(): () => void {
+    const offs = [
+      this.s.events.on('event:auth-loginRequired', () => {
+        const store = this.s.store;
+        store.remove('authorizationToken');
+        this.s.auth.logout();
+        for (const key of SIGNED_OUT_KEYS) store.remove(key);
+        // The refused request is held until sign-in, so its caller never hides the overlay.
+        this.s.events.emit('loading:hide');
+        void this.s.nav.go('signup', {}, FRESH);
+      }),
+      this.s.events.on('event:auth-loginConfirmed', () => {
+        this.bLoggedIn = this.s.auth.isUserLoggedIn();
+      }),
+      this.s.events.on('event:auth-logout-complete', () => {
+        this.bLoggedIn = this.s.auth.isUserLoggedIn();
+      }),
+      this.s.events.on('event:auth-login-failed', () => {
+        this.s.store.remove('authorizationToken');
+        this.bLoggedIn = this.s.auth.isUserLoggedIn();
+        void this.s.nav.go('signup');
+      }),
+    ];
+    return () => offs.forEach((off) => off());
+  }
 }

@@ -1,0 +1,64 @@
+// The side menu: the header "Welcome!" and the entries the shell lists for the sign-in state.
+import { IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  documentTextOutline,
+  flaskOutline,
+  giftOutline,
+  heartOutline,
+  homeOutline,
+  informationCircleOutline,
+  logInOutline,
+  personOutline,
+  receiptOutline,
+  searchOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { AppCtrl, MenuEntry } from '../shell/AppCtrl';
+
+const ICONS: Record<string, string> = {
+  home: homeOutline,
+  orders: receiptOutline,
+  laborders: flaskOutline,
+  digitizations: documentTextOutline,
+  donate: heartOutline,
+  finddonor: searchOutline,
+  voucher: giftOutline,
+  rate: starOutline,
+  about: informationCircleOutline,
+};
+
+function iconOf(entry: MenuEntry, signedIn: boolean): string {
+  if (entry.key === 'profile') return signedIn ? personOutline : logInOutline;
+  return ICONS[entry.key] ?? homeOutline;
+}
+
+const Menu = observer(function Menu({ shell }: { shell: AppCtrl }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Welcome!</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {shell.menuListShown && (
+          <IonList lines="none" className="menu-list">
+            {shell.menuEntries.map((entry) =>
+              entry.divider ? (
+                <IonItemDivider key={entry.key} className="menu-divider" />
+              ) : (
+                <IonItem key={entry.key} button detail={false} onClick={() => void shell.selectMenuEntry(entry.key)}>
+                  <IonIcon slot="start" icon={iconOf(entry, shell.bLoggedIn)} color="primary" aria-hidden="true" />
+                  <IonLabel>{entry.label}</IonLabel>
+                </IonItem>
+              ),
+            )}
+          </IonList>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+export default Menu;
