@@ -5,7 +5,7 @@ import type { Settings } from '../../settings';
 import { FilePicker } from './filePicker';
 import { WebGeolocation, WebLocationSettings } from './location';
 import { WebLifecycle, WebNetwork } from './lifecycle';
-import { WebPush } from './push';
+import { WebPush, storedRegid } from './push';
 import { WebDevice } from './device';
 import { WebBrowser, WebDialer, WebEmail, WebShare, WebStoreRating } from './outside';
 import { WebDatePicker } from './datePicker';
@@ -13,7 +13,7 @@ import { MemoryAnalytics } from './analytics';
 import { WebKeyValue } from './keyValue';
 
 /** Place search is not wired yet: the maps service counts as unreachable. */
-const noMaps: Maps = {
+export const noMaps: Maps = {
   isAvailable: () => false,
   autocomplete: () => Promise.reject(new Error('No maps service')),
   details: () => Promise.reject(new Error('No maps service')),
@@ -37,7 +37,7 @@ export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}
     locationSettings: new WebLocationSettings(),
     lifecycle: new WebLifecycle(),
     network: new WebNetwork(),
-    push: new WebPush({ url: settings.webPushUrl }),
+    push: new WebPush({ url: settings.webPushUrl, memory: storedRegid }),
     splash: device,
     statusBar: device,
     device,

@@ -70,6 +70,18 @@ describe('WebPush', () => {
     expect(t.events).toEqual([]);
   });
 
+  it('keeps its id across page loads', async () => {
+    let kept: string | null = 'r-old';
+    const memory = { get: () => kept, set: (v: string | null) => (kept = v) };
+    const fetchFn = vi.fn(async (_url: string, _init?: RequestInit) => Response.json({ status: 'success', regid: 'r-old' }));
+    const push = new WebPush({ url: '/push/', fetch: fetchFn as never, EventSource: FakeSource as never, memory, doc: document });
+    await push.register({});
+    expect([JSON.parse(String(fetchFn.mock.calls[0][1]?.body)), kept]).toEqual([{ regid: 'r-old' }, 'r-old']);
+    FakeSource.opened.at(-1)!.readyState = 2;
+    FakeSource.opened.at(-1)!.onerror!();
+    expect(kept).toBeNull();
+  });
+
   it('fails the registration when no channel is configured', async () => {
     await expect(new WebPush({}).register({})).rejects.toThrow(/No push channel/);
   });
@@ -81,7 +93,7 @@ describe('WebPush', () => {
     const t = setup();
     await t.push.register({});
     setVisibility(state as 'visible' | 'hidden');
-    t.stream().send(JSON.stringify({ payload }));
+    t.stream().send(JSON.stringify({ id: '3', sentAt: '2026-01-01T00:00:00.000Z', payload }));
     expect(t.events.at(-1)).toEqual(expected);
   });
 

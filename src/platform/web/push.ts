@@ -22,7 +22,30 @@ export interface WebPushOptions {
   Notification?: NotificationCtor;
   doc?: Document;
   win?: Window;
+  /** Keeps the registration id across page loads, so a reload keeps its channel. */
+  memory?: { get(): string | null; set(regid: string | null): void };
 }
+
+const REGID_KEY = 'platform.webPushRegid';
+
+/** The registration id kept in localStorage; nothing is kept where storage is refused. */
+export const storedRegid = {
+  get(): string | null {
+    try {
+      return globalThis.localStorage?.getItem(REGID_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  set(regid: string | null): void {
+    try {
+      if (regid) globalThis.localStorage?.setItem(REGID_KEY, regid);
+      else globalThis.localStorage?.removeItem(REGID_KEY);
+    } catch {
+      // kept for this page only
+    }
+  },
+};
 
 function asRecord(v: unknown): Record<string, unknown> | undefined {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
@@ -48,7 +71,11 @@ export class WebPush implements Push {
 
   constructor(private readonly o: WebPushOptions = {}) {
     this.fetchFn = o.fetch ?? ((...a) => fetch(...a));
+    this.known = o.memory?.get() ?? undefined;
   }
+
+  /** The id this page had before; the channel keeps it when it still knows it. */
+  private known?: string;
 
   private get doc(): Document {
     return this.o.doc ?? document;
@@ -69,13 +96,15 @@ export class WebPush implements Push {
     const reply = await this.fetchFn(`${url}register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ senderId: options.senderId, regid: this.regid }),
+      body: JSON.stringify({ senderId: options.senderId, regid: this.regid ?? this.known }),
     });
     if (!reply.ok) throw new Error(`Push registration refused: HTTP ${reply.status}`);
     const body = asRecord(await reply.json().catch(() => undefined));
     const regid = body?.regid;
     if (typeof regid !== 'string' || !regid) throw new Error('Push registration gave no id');
     if (regid !== this.regid || !this.stream) this.openStream(url, regid);
+    this.known = regid;
+    this.o.memory?.set(regid);
     this.askForNotifications();
     // Each registration reports its id, as a device's push service does.
     this.listeners.fire({ event: 'registered', regid });
@@ -101,6 +130,8 @@ export class WebPush implements Push {
       if (stream.readyState === 2 && this.stream === stream) {
         this.stream = undefined;
         this.regid = undefined;
+        this.known = undefined;
+        this.o.memory?.set(null);
         this.listeners.fire({ event: 'error', message: 'Push channel closed' });
       }
     };
