@@ -13,10 +13,10 @@ function ComingSoonMark() {
     <svg className="home-soon" viewBox="0 0 120 120" role="img" aria-label="Coming soon">
       <circle cx="60" cy="60" r="54" fill="none" stroke="currentColor" strokeWidth="5" />
       <circle cx="60" cy="60" r="45" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray="4 4" />
-      <text x="60" y="55" textAnchor="middle" fontSize="20" fontWeight="700" fill="currentColor">
+      <text x="60" y="55" textAnchor="middle" fontSize="17" fontWeight="700" fill="currentColor">
         COMING
       </text>
-      <text x="60" y="79" textAnchor="middle" fontSize="20" fontWeight="700" fill="currentColor">
+      <text x="60" y="79" textAnchor="middle" fontSize="17" fontWeight="700" fill="currentColor">
         SOON
       </text>
     </svg>

@@ -1,5 +1,5 @@
 // The side menu: the header "Welcome!" and the entries the shell lists for the sign-in state.
-import { IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import {
   documentTextOutline,
   flaskOutline,
@@ -28,6 +28,8 @@ const ICONS: Record<string, string> = {
   about: informationCircleOutline,
 };
 
+const DIVIDER = { margin: '8px 16px', borderTop: '1px solid var(--ion-color-step-150, #e0e0e0)' };
+
 function iconOf(entry: MenuEntry, signedIn: boolean): string {
   if (entry.key === 'profile') return signedIn ? personOutline : logInOutline;
   return ICONS[entry.key] ?? homeOutline;
@@ -46,7 +48,7 @@ const Menu = observer(function Menu({ shell }: { shell: AppCtrl }) {
           <IonList lines="none" className="menu-list">
             {shell.menuEntries.map((entry) =>
               entry.divider ? (
-                <IonItemDivider key={entry.key} className="menu-divider" />
+                <div key={entry.key} role="separator" className="menu-divider" style={DIVIDER} />
               ) : (
                 <IonItem key={entry.key} button detail={false} onClick={() => void shell.selectMenuEntry(entry.key)}>
                   <IonIcon slot="start" icon={iconOf(entry, shell.bLoggedIn)} color="primary" aria-hidden="true" />
