@@ -137,7 +137,8 @@ export class AppCtrl {
   /** Resets the shared order fields. */
   empty(): void {
     this.items = [];
-    this.medicine_name = { obj: {} };
+    if (typeof this.medicine_name === 'object' && this.medicine_name !== null) this.medicine_name.obj = {};
+    else this.medicine_name = { obj: {} };
     this.medicine_quantity = 1;
     this.nonMedItems = [];
     this.nonmedicine_quantity = 1;
