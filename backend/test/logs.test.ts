@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { MAX_STORED_REPORTS, storeErrorReport } from '../src/services/errorReports.js';
+import { FakeClock, call, customerWithToken, testServer } from './support.js';
+
+let app: FastifyInstance;
+afterEach(async () => {
+  await app?.close();
+});
+
+describe('error reports', () => {
+  it('stores reports from signed-out and signed-in apps and lists them newest first', async () => {
+    const clock = new FakeClock();
+    app = testServer({ now: clock.now });
+    const signedIn = customerWithToken(app, '9876543210');
+    const first = { type: 'exception', data: { type: 'exceptionHandler', url: '#/app/home', message: 'a' } };
+    const second = { type: 'windowError', data: { message: 'b', lineNumber: 3 } };
+    expect((await call(app, 'POST', '/api/v0/log/error', { body: first, headers: { authorization: 'Bearer NULL' } })).body).toEqual({
+      status: 'success',
+    });
+    clock.advance(1000);
+    await call(app, 'POST', '/api/v0/log/error', { body: second, headers: signedIn.auth });
+
+    const res = await call(app, 'GET', '/dev/logs');
+    expect(res.body.logs).toEqual([
+      { id: 2, type: 'windowError', data: second.data, customer: signedIn.id, receivedAt: new Date(clock.t).toISOString() },
+      { id: 1, type: 'exception', data: first.data, receivedAt: new Date(clock.t - 1000).toISOString() },
+    ]);
+  });
+
+  it('accepts a report carrying a stale token, since the reporter is not the customer', async () => {
+    app = testServer();
+    const res = await call(app, 'POST', '/api/v0/log/error', {
+      body: { type: 'exception', data: {} },
+      headers: { authorization: 'Bearer expired-or-made-up' },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('limits the list to the newest reports asked for', async () => {
+    app = testServer();
+    for (const n of [1, 2, 3]) await call(app, 'POST', '/api/v0/log/error', { body: { type: `t${n}`, data: {} } });
+    const res = await call(app, 'GET', '/dev/logs?limit=2');
+    expect(res.body.logs.map((l: { type: string }) => l.type)).toEqual(['t3', 't2']);
+  });
+
+  it('keeps only the newest reports once the store is full', async () => {
+    app = testServer();
+    const { db } = app.ctx;
+    db.transaction(() => {
+      for (let i = 0; i < MAX_STORED_REPORTS + 3; i += 1) storeErrorReport(db, 'flood', { i }, undefined, 0);
+    })();
+    const kept = db.prepare('SELECT COUNT(*) AS n, MIN(id) AS first FROM error_reports').get();
+    expect(kept).toEqual({ n: MAX_STORED_REPORTS, first: 4 });
+  });
+});
+
+describe('dev routes', () => {
+  it.each([
+    ['loopback host', { host: '127.0.0.1' }, 200],
+    ['localhost', { host: 'localhost' }, 200],
+    ['IPv6 loopback', { host: '::1' }, 200],
+    ['every interface', { host: '0.0.0.0' }, 404],
+    ['a LAN address', { host: '192.168.1.20' }, 404],
+  ])('on %s the /dev/ routes answer %s', async (_name, settings, status) => {
+    app = testServer({ devRoutes: undefined, settings });
+    expect((await call(app, 'GET', '/dev/logs')).status).toBe(status);
+    expect((await call(app, 'GET', '/dev/sms')).status).toBe(status);
+  });
+
+  it('leaves them out when told to, whatever the host', async () => {
+    app = testServer({ devRoutes: false });
+    const res = await call(app, 'GET', '/dev/logs');
+    expect(res).toEqual({ status: 404, body: { status: 'failure', error: 'Not found', msg: 'Not found' } });
+  });
+});

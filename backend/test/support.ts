@@ -1,0 +1,68 @@
+// Helpers for the service's tests: an in-memory server, a clock the test drives, a log capture
+// and signed-in customers.
+import { Writable } from 'node:stream';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer, type BuildOptions } from '../src/server.js';
+import { ensureCustomer, updateProfileFields, type ProfileFields } from '../src/services/customers.js';
+import { createSession } from '../src/services/sessions.js';
+
+export class FakeClock {
+  constructor(public t = Date.UTC(2025, 0, 15, 10, 0, 0)) {}
+  now = (): number => this.t;
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+export function testServer(options: Partial<BuildOptions> = {}): FastifyInstance {
+  return buildServer({ db: ':memory:', devRoutes: true, ...options });
+}
+
+export function logCapture(): { stream: Writable; text: () => string } {
+  const chunks: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  return { stream, text: () => chunks.join('') };
+}
+
+/** A customer with a session made directly in the database (sign-in itself has its own tests). */
+export function customerWithToken(
+  app: FastifyInstance,
+  contact: string,
+  profile: ProfileFields = {},
+): { id: string; token: string; auth: { authorization: string } } {
+  const { db, now, settings } = app.ctx;
+  const row = ensureCustomer(db, contact, now());
+  if (Object.keys(profile).length) updateProfileFields(db, row.id, profile, now());
+  const token = createSession(db, row.id, now(), settings.sessionDays);
+  return { id: row.id, token, auth: { authorization: `Bearer ${token}` } };
+}
+
+export async function call(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  options: { body?: unknown; headers?: Record<string, string>; payload?: string } = {},
+): Promise<{ status: number; body: Record<string, any> }> {
+  const res = await app.inject({
+    method,
+    url,
+    headers: options.headers,
+    ...(options.payload !== undefined
+      ? { payload: options.payload, headers: { 'content-type': 'application/json', ...options.headers } }
+      : options.body !== undefined
+        ? { payload: options.body as object }
+        : {}),
+  });
+  let body: Record<string, any>;
+  try {
+    body = res.json();
+  } catch {
+    body = { raw: res.body };
+  }
+  return { status: res.statusCode, body };
+}
