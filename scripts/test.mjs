@@ -1,0 +1,56 @@
+// npm test: unit and controller tests (Vitest), then a build and the end-to-end tests in Chromium.
+// Exits non-zero when anything fails; the last line sums up both runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { bin, ensureBuilt, ensureDependencies, ROOT } from './prepare.mjs';
+import { findChromium } from './findChromium.mjs';
+
+const RESULTS = join(ROOT, 'test-results');
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function step(name, fn) {
+  try {
+    fn();
+    return true;
+  } catch (e) {
+    console.error(`${name}: ${e.message}`);
+    return false;
+  }
+}
+
+if (!step('install', ensureDependencies)) process.exit(1);
+mkdirSync(RESULTS, { recursive: true });
+const unitFile = join(RESULTS, 'unit.json');
+const e2eFile = join(RESULTS, 'e2e.json');
+for (const f of [unitFile, e2eFile]) rmSync(f, { force: true });
+
+const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+const unitCounts = readJson(unitFile);
+
+let e2eStatus = 1;
+const ready = step('build', () => ensureBuilt()) && step('chromium', () => (process.env.CHROME_PATH = findChromium()));
+if (ready) {
+  e2eStatus = spawnSync(process.execPath, [join(ROOT, 'scripts', 'e2e.mjs')], { cwd: ROOT, stdio: 'inherit' }).status ?? 1;
+}
+const e2eCounts = existsSync(e2eFile) ? readJson(e2eFile) : undefined;
+
+const passed = (unitCounts?.numPassedTests ?? 0) + (e2eCounts?.passed ?? 0);
+const failed = (unitCounts?.numFailedTests ?? 0) + (e2eCounts?.failed ?? 0);
+const ok = unit.status === 0 && e2eStatus === 0;
+console.log('');
+console.log(`unit: ${unitCounts ? `${unitCounts.numPassedTests} passed, ${unitCounts.numFailedTests} failed` : `did not finish (exit ${unit.status})`}`);
+console.log(`e2e: ${e2eCounts ? `${e2eCounts.passed} passed, ${e2eCounts.failed} failed` : `did not finish (exit ${e2eStatus})`}`);
+// A run that broke before counting still counts as a failure in the total.
+console.log(`tests: ${passed} passed, ${ok ? failed : Math.max(failed, 1)} failed`);
+process.exit(ok ? 0 : 1);
