@@ -13,7 +13,13 @@ export interface ScreenController {
   onEnter?(): void;
 }
 
-export type ControllerFactory = (s: Services, params: Params) => ScreenController;
+/** Builds a screen's controller (any object; the hooks of ScreenController run when present);
+ * `prefetched` is what the screen's pre-fetch resolved with. */
+export type ControllerFactory = (
+  s: Services,
+  params: Params,
+  prefetched?: unknown,
+) => ScreenController | object;
 
 export interface ScreenLayoutProps<C = unknown> {
   ctrl: C;
@@ -25,7 +31,6 @@ export interface ScreenDef {
   /** Address-bar path with named parameters, such as "/app/orders/:orderId". */
   path: string;
   controller: () => Promise<ControllerFactory>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   layout: () => Promise<{ default: ComponentType<ScreenLayoutProps<any>> }>;
   /** The sign-in guard sends a signed-out customer to sign-up first. */
   requireLogin: boolean;
@@ -35,4 +40,10 @@ export interface ScreenDef {
   insideShell: boolean;
   /** Stays built when left (only the medicine order composer). */
   kept?: boolean;
+  /** The layout shows no back button, even with a screen to step back to (the menu button shows instead). */
+  noBackButton?: boolean;
+  /** Fetched before the screen opens; a rejection cancels the change. Its value goes to the factory. */
+  prefetch?: (s: Services) => Promise<unknown>;
+  /** A frame for other screens (the shell), never shown alone. */
+  abstract?: boolean;
 }
