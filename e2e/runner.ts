@@ -136,7 +136,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const failed = results.filter((r) => !r.ok);
-  if (failed.length && backend) console.log(`\n--- service output (last lines) ---\n${backend.output().slice(-3000)}`);
+  if (failed.length && backend?.output().trim()) console.log(`\n--- service output (last lines) ---\n${backend.output().slice(-3000)}`);
   await stopAll();
   mkdirSync(join(ROOT, 'test-results'), { recursive: true });
   writeFileSync(
