@@ -1,4 +1,4 @@
-/* global document, getComputedStyle */
+/* global document, innerHeight */
 // Cold start to a usable home screen (the "Order Medicines" tile visible and the loading
 // overlay gone) in Chromium with the CPU slowed down 4 times, beside a blank page loaded the
 // same way in the same run. Every load gets a new browser context, so nothing is cached.
@@ -53,15 +53,18 @@ async function load(browser, url) {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (tile) => {
-        const visible = (el) => {
+        // XPath keeps the check cheap: it runs on every frame of a slowed-down page.
+        const found = document.evaluate(`//*[normalize-space(text())='${tile}']`, document, null, 7, null);
+        let shown = false;
+        for (let i = 0; i < found.snapshotLength && !shown; i++) {
+          const el = found.snapshotItem(i);
           const r = el.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-        };
-        const tiles = [...document.querySelectorAll('body *')].filter(
-          (el) => el.childElementCount === 0 && el.textContent?.trim() === tile && visible(el),
-        );
-        const overlay = [...document.querySelectorAll('ion-loading')].some((el) => !el.classList.contains('overlay-hidden'));
-        return tiles.length > 0 && !overlay ? performance.now() : false;
+          // A screen still entering (or leaving) is laid out but not shown.
+          shown = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('.ion-page-invisible, .ion-page-hidden');
+        }
+        if (!shown) return false;
+        const overlay = [...document.getElementsByTagName('ion-loading')].some((el) => !el.classList.contains('overlay-hidden'));
+        return overlay ? false : performance.now();
       },
       TILE,
       { polling: 'raf', timeout: 60000 },
