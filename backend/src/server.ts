@@ -14,10 +14,13 @@ import { installAuth } from './http/auth.js';
 import { ApiError, failure } from './http/envelope.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
+import { accountModule } from './routes/account.js';
 import { bloodModule } from './routes/blood.js';
 import { devModule } from './routes/dev.js';
+import { devicesModule } from './routes/devices.js';
 import { logsModule } from './routes/logs.js';
 import { pagesModule } from './routes/pages.js';
+import { pushModule } from './routes/push.js';
 import { startupModule } from './routes/startup.js';
 import { PushService } from './services/push.js';
 import { createSmsGateway, type SmsGateway } from './services/sms.js';
@@ -33,7 +36,10 @@ import {
 export const modules: ServiceModule[] = [
   startupModule,
   logsModule,
+  accountModule,
+  devicesModule,
   bloodModule,
+  pushModule,
   pagesModule,
 ];
 
@@ -104,6 +110,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     hooks: { savedAddresses: () => [], startUpParts: [] },
   };
   app.decorate('ctx', ctx);
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => {
     if (typeof options.db === 'string') db.close();
   });

@@ -66,3 +66,24 @@ export async function call(
   }
   return { status: res.statusCode, body };
 }
+
+/** Signs a number in through the real routes, reading the code from the SMS outbox. */
+export async function signIn(app: FastifyInstance, contact: string): Promise<{ token: string; reply: Record<string, any> }> {
+  const asked = await call(app, 'POST', '/api/v0/user', { body: { primaryContact: contact } });
+  if (asked.status !== 200) throw new Error(`code request refused: ${JSON.stringify(asked.body)}`);
+  const code = await lastCode(app, contact);
+  const verified = await call(app, 'POST', '/api/v0/user/verify', {
+    body: { primaryContact: contact, verificationCode: code, deviceInfo: { platform: 'web' } },
+  });
+  if (verified.body.status !== 'success') throw new Error(`verification refused: ${JSON.stringify(verified.body)}`);
+  return { token: verified.body.accessCode, reply: verified.body };
+}
+
+/** The code of the newest SMS to a number. */
+export async function lastCode(app: FastifyInstance, contact: string): Promise<string> {
+  const sms = await call(app, 'GET', '/dev/sms');
+  const text: string | undefined = sms.body.messages.find((m: { to: string }) => m.to === contact)?.text;
+  const code = /\b(\d{6})\b/.exec(text ?? '')?.[1];
+  if (!code) throw new Error(`no code sent to ${contact}`);
+  return code;
+}

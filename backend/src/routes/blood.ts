@@ -4,6 +4,7 @@ import { customerOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { noQuery } from '../http/schemas.js';
 import { activeUrgentRequest, donorProfile } from '../services/blood.js';
+import { customerByContact } from '../services/customers.js';
 
 export const bloodModule: ServiceModule = {
   name: 'blood',
@@ -17,5 +18,16 @@ export const bloodModule: ServiceModule = {
       const donor = donorProfile(ctx.db, customerOf(request).id);
       return ok(donor ? { donor } : {});
     });
+  },
+  demo(ctx) {
+    // The demo customer of the account module is a donor in Bengaluru.
+    const asha = customerByContact(ctx.db, '9000000001');
+    if (!asha) return;
+    ctx.db
+      .prepare(
+        `INSERT OR IGNORE INTO donors (customer_id, blood_group, lat, lng, address, serving_radius, updated_at)
+         VALUES (?, 'O+', 12.9716, 77.5946, 'MG Road, Bengaluru, Karnataka', 5000, ?)`,
+      )
+      .run(asha.id, ctx.now());
   },
 };

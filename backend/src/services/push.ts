@@ -45,6 +45,7 @@ export interface PushResult {
 }
 
 type Sink = (frame: string) => void;
+type End = () => void;
 
 const QUEUE_LIMIT = 20;
 const QUEUE_MS = 24 * 60 * 60 * 1000;
@@ -58,6 +59,7 @@ export function sseFrame(message: PushMessage): string {
 export class PushService {
   private seq = 0;
   private readonly streams = new Map<string, Set<Sink>>();
+  private readonly enders = new Map<Sink, End>();
   private readonly queues = new Map<string, PushMessage[]>();
   private readonly nativeOutbox: NativePushMessage[] = [];
 
@@ -84,17 +86,30 @@ export class PushService {
     return !!this.db.prepare('SELECT 1 FROM push_registrations WHERE regid = ?').get(regid);
   }
 
-  /** Opens a stream for a regid: queued messages go out at once. Returns the detach function. */
-  attach(regid: string, sink: Sink): () => void {
+  /**
+   * Opens a stream for a regid: queued messages go out at once. `end` closes the stream when the
+   * service stops. Returns the detach function.
+   */
+  attach(regid: string, sink: Sink, end?: End): () => void {
     let set = this.streams.get(regid);
     if (!set) this.streams.set(regid, (set = new Set()));
     set.add(sink);
+    if (end) this.enders.set(sink, end);
     this.db.prepare('UPDATE push_registrations SET last_seen_at = ? WHERE regid = ?').run(this.now(), regid);
     for (const m of this.takeQueue(regid)) sink(sseFrame(m));
     return () => {
       set.delete(sink);
+      this.enders.delete(sink);
       if (set.size === 0 && this.streams.get(regid) === set) this.streams.delete(regid);
     };
+  }
+
+  /** Ends every open stream (the service is stopping). */
+  closeAll(): void {
+    const enders = [...this.enders.values()];
+    this.enders.clear();
+    this.streams.clear();
+    for (const end of enders) end();
   }
 
   openStreams(regid: string): number {
