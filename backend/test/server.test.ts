@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.js';
 import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
@@ -10,6 +10,16 @@ import { call, testServer } from './support.js';
 let app: FastifyInstance;
 afterEach(async () => {
   await app?.close();
+});
+
+const tempDirs: string[] = [];
+const tempDir = (prefix: string) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  tempDirs.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('reply envelope and unknown routes', () => {
@@ -113,7 +123,7 @@ describe('config.json', () => {
 
 describe('the built app', () => {
   it('serves index.html for page paths and keeps 404 for missing files and API paths', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-dist-'));
+    const dir = tempDir('qv-dist-');
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     app = testServer({ settings: { staticDir: dir } });
     const page = await app.inject({ method: 'GET', url: '/app/home' });
@@ -129,7 +139,7 @@ describe('the built app', () => {
 
 describe('database', () => {
   it('applies each migration once, also one added later with a lower number', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-mig-'));
+    const dir = tempDir('qv-mig-');
     fs.writeFileSync(path.join(dir, '010_b.sql'), 'CREATE TABLE b (x INTEGER);');
     const db = openDatabase(':memory:');
     expect(migrate(db, listMigrations(dir))).toEqual(['010_b.sql']);
@@ -141,7 +151,7 @@ describe('database', () => {
   });
 
   it('rolls a failing migration back whole', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-mig-'));
+    const dir = tempDir('qv-mig-');
     fs.writeFileSync(path.join(dir, '001_bad.sql'), 'CREATE TABLE t (x INTEGER); INSERT INTO missing VALUES (1);');
     const db = openDatabase(':memory:');
     expect(() => migrate(db, listMigrations(dir))).toThrow();
@@ -150,7 +160,7 @@ describe('database', () => {
   });
 
   it('fills the demo data once, however often the service starts', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qv-db-')), 'quenvara.sqlite');
+    const file = path.join(tempDir('qv-db-'), 'quenvara.sqlite');
     for (let i = 0; i < 2; i += 1) {
       const started = buildServer({ db: file, demo: true });
       await started.ready();
