@@ -19,6 +19,9 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': 'http://127.0.0.1:8100', '/dev': 'http://127.0.0.1:8100' },
+    // The stand-in service answers everything the app asks of a server during development.
+    proxy: Object.fromEntries(
+      ['/api', '/dev', '/push', '/maps', '/media', '/pages', '/config.json'].map((p) => [p, 'http://127.0.0.1:8100']),
+    ),
   },
 });
