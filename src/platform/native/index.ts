@@ -1,5 +1,6 @@
 // The platform on a phone: Capacitor plugins for the device; the maps web service, the date
 // picker and analytics as in a browser (no plugin is needed for them).
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
@@ -119,10 +120,21 @@ class NativeSystemBrowser implements SystemBrowser {
   }
 }
 
+/** The secure storage under the app's own key prefix. */
+function secureStorage() {
+  const ready = SecureStorage.setKeyPrefix('quenvara_');
+  const after = <T>(op: () => Promise<T>) => ready.then(op);
+  return {
+    getItem: (key: string) => after(() => SecureStorage.getItem(key)),
+    setItem: (key: string, value: string) => after(() => SecureStorage.setItem(key, value)),
+    removeItem: (key: string) => after(() => SecureStorage.removeItem(key)),
+  };
+}
+
 /** Builds the phone platform; resolves once the stored keys and the device description are read. */
 export async function createNativePlatform(settings: Settings, o: { maps: Maps }): Promise<Platform> {
   const [keyValue, network, info] = await Promise.all([
-    PreferencesKeyValue.load(Preferences),
+    PreferencesKeyValue.load(Preferences, secureStorage()),
     NativeNetwork.start(Network),
     Device.getInfo()
       .then((d) => ({ ...d }) as Record<string, unknown>)

@@ -1,6 +1,18 @@
 // The key-value store on a phone: the Preferences plugin, read whole into memory at start-up so
 // that the app reads synchronously. Writes reach the device in the order they were made.
+// Secret keys (the access token) are kept in the device's secure storage (Keychain, Keystore)
+// instead, never in Preferences, which are stored in clear.
 import type { KeyValue } from '../types';
+
+/** Keys whose values are credentials. */
+export const SECRET_KEYS: readonly string[] = ['authorizationToken'];
+
+/** The part of the secure storage plugin this store uses. */
+export interface SecretApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
 
 /** The part of the Preferences plugin this store uses. */
 export interface PreferencesApi {
@@ -16,14 +28,35 @@ export class PreferencesKeyValue implements KeyValue {
   /** The last write that failed to reach the device, for diagnosis. */
   lastError?: unknown;
 
-  private constructor(private readonly api: PreferencesApi) {}
+  private constructor(
+    private readonly api: PreferencesApi,
+    private readonly secrets?: SecretApi,
+    private readonly secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS),
+  ) {}
 
-  /** Reads every stored key before the app starts. */
-  static async load(api: PreferencesApi): Promise<PreferencesKeyValue> {
-    const kv = new PreferencesKeyValue(api);
+  /**
+   * Reads every stored key before the app starts. A secret found in Preferences (written by an
+   * older version) moves to the secure storage.
+   */
+  static async load(api: PreferencesApi, secrets?: SecretApi, secretKeys: readonly string[] = SECRET_KEYS): Promise<PreferencesKeyValue> {
+    const kv = new PreferencesKeyValue(api, secrets, new Set(secretKeys));
     const { keys } = await api.keys();
     const values = await Promise.all(keys.map((key) => api.get({ key }).then((r) => [key, r.value] as const)));
     for (const [key, value] of values) if (value !== null) kv.memory.set(key, value);
+    if (secrets) {
+      for (const key of kv.secretKeys) {
+        const inClear = kv.memory.get(key);
+        const secret = await secrets.getItem(key).catch(() => null);
+        if (secret !== null) kv.memory.set(key, secret);
+        if (inClear !== undefined) {
+          // The copy in clear goes only once the secure one is written.
+          kv.write(async () => {
+            if (secret === null) await secrets.setItem(key, inClear);
+            await api.remove({ key });
+          });
+        }
+      }
+    }
     return kv;
   }
 
@@ -34,12 +67,19 @@ export class PreferencesKeyValue implements KeyValue {
   setItem(key: string, value: string): void {
     const text = String(value);
     this.memory.set(key, text);
-    this.write(() => this.api.set({ key, value: text }));
+    // A secret that the secure storage refuses stays in memory only, never in clear.
+    const secrets = this.secretFor(key);
+    this.write(secrets ? () => secrets.setItem(key, text) : () => this.api.set({ key, value: text }));
   }
 
   removeItem(key: string): void {
     this.memory.delete(key);
-    this.write(() => this.api.remove({ key }));
+    const secrets = this.secretFor(key);
+    this.write(secrets ? () => secrets.removeItem(key) : () => this.api.remove({ key }));
+  }
+
+  private secretFor(key: string): SecretApi | undefined {
+    return this.secretKeys.has(key) ? this.secrets : undefined;
   }
 
   /** Resolves once every write made so far has reached the device (or failed). */

@@ -124,3 +124,67 @@ describe('NativeNetwork', () => {
     expect([offline.mock.calls.length, network.isOnline()]).toEqual([2, false]);
   });
 });
+
+function secureStore(initial: Record<string, string> = {}, failing = false) {
+  const stored = new Map(Object.entries(initial));
+  return {
+    stored,
+    api: {
+      getItem: async (key: string) => stored.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        if (failing) throw new Error('keystore locked');
+        stored.set(key, value);
+      },
+      removeItem: async (key: string) => {
+        stored.delete(key);
+      },
+    },
+  };
+}
+
+describe('PreferencesKeyValue with secure storage', () => {
+  it('keeps the access token in the secure storage only', async () => {
+    const p = preferences({});
+    const secure = secureStore();
+    const kv = await PreferencesKeyValue.load(p.api, secure.api);
+    kv.setItem('authorizationToken', 'tok-1');
+    kv.setItem('user', '{}');
+    await kv.flush();
+    expect([[...p.stored.keys()], secure.stored.get('authorizationToken'), kv.getItem('authorizationToken')]).toEqual([
+      ['user'],
+      'tok-1',
+      'tok-1',
+    ]);
+    kv.removeItem('authorizationToken');
+    await kv.flush();
+    expect(secure.stored.has('authorizationToken')).toBe(false);
+  });
+
+  it('reads the token from the secure storage at start-up', async () => {
+    const kv = await PreferencesKeyValue.load(preferences({ user: '{}' }).api, secureStore({ authorizationToken: 'tok-2' }).api);
+    expect(kv.getItem('authorizationToken')).toBe('tok-2');
+  });
+
+  it.each([
+    ['moves a token stored in clear by an older version', false, { secure: 'old', clear: [] as string[] }],
+    ['keeps the clear copy while the secure storage refuses it', true, { secure: undefined, clear: ['authorizationToken'] }],
+  ])('%s', async (_case, failing, expected) => {
+    const p = preferences({ authorizationToken: 'old' });
+    const secure = secureStore({}, failing);
+    const kv = await PreferencesKeyValue.load(p.api, secure.api);
+    await kv.flush();
+    expect([kv.getItem('authorizationToken'), secure.stored.get('authorizationToken'), [...p.stored.keys()]]).toEqual([
+      'old',
+      expected.secure,
+      expected.clear,
+    ]);
+  });
+
+  it('never writes a token in clear when the secure storage refuses it', async () => {
+    const p = preferences({});
+    const kv = await PreferencesKeyValue.load(p.api, secureStore({}, true).api);
+    kv.setItem('authorizationToken', 'tok-3');
+    await kv.flush();
+    expect([kv.getItem('authorizationToken'), p.stored.has('authorizationToken')]).toEqual(['tok-3', false]);
+  });
+});
