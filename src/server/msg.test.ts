@@ -4,7 +4,11 @@ import { Msg } from './msg';
 describe('Msg', () => {
   it.each([
     ['TROUBLE_CONNECTING', 'Please try again!', 'We had some trouble while connecting.'],
-    ['NOT_SERVING', '', 'Sorry, quenvara is not available in your area yet. We will let you know when quenvara is available.'],
+    [
+      'NOT_SERVING',
+      '',
+      'Sorry, quenvara is not available in your area yet. We will let you know when quenvara is available.',
+    ],
     ['TEST_SEARCH_FAIL', 'Please try again!', 'We had some trouble while connecting.'],
     ['LOCATION_NOT_FOUND', 'Select location!', 'Please tell us your location to search near by labs.'],
     [

@@ -13,7 +13,10 @@ const ENTRIES = {
     msg: 'Sorry, quenvara is not available in your area yet. We will let you know when quenvara is available.',
   },
   TEST_SEARCH_FAIL: { head: 'Please try again!', msg: 'We had some trouble while connecting.' },
-  LOCATION_NOT_FOUND: { head: 'Select location!', msg: 'Please tell us your location to search near by labs.' },
+  LOCATION_NOT_FOUND: {
+    head: 'Select location!',
+    msg: 'Please tell us your location to search near by labs.',
+  },
   COLLECTION_INFO: {
     head: 'What is Home Collection Charges?',
     msg: 'Fees charge by labs for the sample collection facility and it does not come under discount.',

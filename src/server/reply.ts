@@ -13,14 +13,18 @@ export interface Reply<T = ApiResponse> {
   data: T;
 }
 
-/** Failure path: any other status, no network (status 0) or the time limit (status 0, timedOut). */
+/**
+ * Failure path: any other status, no network (status 0), the time limit (status 0, timedOut) or
+ * the caller's own cancellation (status 0, aborted), which callers usually pass over in silence.
+ */
 export class HttpFailure extends Error {
   constructor(
     readonly status: number,
     readonly data: ApiResponse | undefined,
     readonly timedOut = false,
+    readonly aborted = false,
   ) {
-    super(timedOut ? 'request timed out' : `HTTP ${status}`);
+    super(timedOut ? 'request timed out' : aborted ? 'request cancelled' : `HTTP ${status}`);
     this.name = 'HttpFailure';
   }
 }
