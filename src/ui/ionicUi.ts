@@ -56,8 +56,11 @@ interface OpenOverlay {
   back(): void;
 }
 
+let modalSeq = 0;
+
 /** One modal dialog: the host renders it while it is shown. */
 export class ModalRecord<C = unknown> implements ModalHandle {
+  readonly id = ++modalSeq;
   isShown = false;
   removed = false;
   Component: ComponentType<ModalLayoutProps<C>> | undefined = undefined;

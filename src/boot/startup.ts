@@ -1,0 +1,128 @@
+// What happens from launch until the first screen is up, in this order: the app-wide state, the
+// stored sign-in (so every later server call carries the bearer header), the sign-in guard, the
+// work that waits for the platform, the loading overlay, the back-button rule, the global error
+// hook, and the first screen.
+import type { Services } from '../services';
+import { BackButtonRegistry, installBackButton } from '../shell/backButton';
+import { installPushHandlers } from '../shell/push';
+import type { Navigator } from '../shell/navigator';
+import { START_SCREEN } from '../shell/screenMap';
+
+export interface StartupOptions {
+  /** The address the app was opened with ("#/app/orders/42"); the app starts there through the guard. */
+  address?: string;
+  registry?: BackButtonRegistry;
+  /** Installs the hook for failures that escape to the top level. */
+  installGlobalErrorHook?: (s: Services) => unknown;
+  /** The exception handler for failures in the app's own work (screen start-up, handlers). */
+  reportException?: (error: unknown, cause?: string) => void;
+}
+
+export interface Startup {
+  /** Settles once the first screen change is done. */
+  firstScreen: Promise<boolean>;
+  /** Settles once the work that waits for the platform is done. */
+  platformReady: Promise<void>;
+  /** Removes every handler start-up installed. */
+  stop(): void;
+}
+
+/** Store-rating preferences, set once the device is ready; the app never asks for the prompt. */
+function configureStoreRating(s: Services): void {
+  s.platform.storeRating.configure({
+    language: 'en',
+    appName: 'Quenvara',
+    iosAppId: s.settings.iosAppId,
+    androidStoreLink: s.settings.androidStoreLink,
+    promptForNewVersion: false,
+    usesUntilPrompt: 10,
+  });
+}
+
+function isNavigator(nav: Services['nav']): nav is Navigator {
+  return typeof (nav as Partial<Navigator>).start === 'function';
+}
+
+export function runStartup(s: Services, o: StartupOptions = {}): Startup {
+  const offs: (() => void)[] = [];
+  const report = (error: unknown, cause?: string) => {
+    try {
+      o.reportException?.(error, cause);
+    } catch {
+      // a failing reporter is not reported again
+    }
+  };
+  const step = (cause: string, fn: () => unknown) => {
+    try {
+      const out = fn();
+      if (typeof out === 'function') offs.push(out as () => void);
+      else if (out && typeof (out as Promise<unknown>).then === 'function') {
+        (out as Promise<unknown>).then(undefined, (e: unknown) => report(e, cause));
+      }
+    } catch (e) {
+      report(e, cause);
+    }
+  };
+
+  // Before the first screen: the navigator and the screen framework report their own failures.
+  if (isNavigator(s.nav)) s.nav.onFailure = (e, cause) => report(e, cause);
+  const ui = s.ui as { onFailure?: (e: unknown) => void };
+  if ('onFailure' in ui || typeof ui.onFailure === 'function')
+    ui.onFailure = (e) => report(e, 'screen framework');
+
+  // 1. No forced full screen in this app; nothing received yet.
+  s.appState.pendingOrders = 0;
+  // 2. Written once per start; nothing reads it.
+  step('updateStatus', () => s.store.set('updateStatus', true));
+  // 3. A stored token signs the customer in before any screen calls the server.
+  step('stored sign-in', () => {
+    const token = s.store.get('authorizationToken');
+    if (token) s.auth.login(token);
+  });
+  // 4. The sign-in guard runs inside the navigator on every change; the shell hears the sign-in events.
+  step('sign-in events', () => s.shell.installAuthHandlers());
+
+  // 5. Work that waits for the platform.
+  const platformReady = s.platform.lifecycle.ready().then(
+    () => {
+      step('status bar', () => s.platform.statusBar.setDefaultStyle());
+      // The outcome of the first location refresh is not waited for here.
+      step('location refresh', () => s.navigation.fetchServicesAvailability());
+      step('analytics', () => {
+        if (s.settings.analyticsTrackerId) s.platform.analytics.start(s.settings.analyticsTrackerId);
+      });
+      // The device is ready once the platform is.
+      step('splash screen', () => s.platform.splash.hide());
+      s.appState.pnregister = false;
+      step('store rating', () => configureStoreRating(s));
+      step('push handlers', () => installPushHandlers(s));
+      step('offline handler', () => s.shell.installOfflineHandler());
+    },
+    (e: unknown) => report(e, 'platform ready'),
+  );
+
+  // 6. "loading:show" and "loading:hide" drive the one loading overlay.
+  step('loading handlers', () => s.shell.installLoadingHandlers());
+  // 7. The hardware back button.
+  step('back button', () =>
+    installBackButton(s, o.registry ?? new BackButtonRegistry(), (e) => report(e, 'back button')),
+  );
+  // 8. The global error hook.
+  step('global error hook', () => o.installGlobalErrorHook?.(s));
+
+  // 9. The first screen: home, or the screen the address names (through the guard).
+  const firstScreen = (
+    isNavigator(s.nav) ? s.nav.start(o.address) : s.nav.go(START_SCREEN, {}, { inherit: false })
+  ).catch((e: unknown) => {
+    report(e, 'first screen');
+    return false;
+  });
+
+  return {
+    firstScreen,
+    platformReady,
+    stop: () => {
+      for (const off of offs.splice(0)) off();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+// Boot: load the settings, choose the platform, build the services, show the app's frame and run
+// the start-up sequence. Without settings the app shows a plain error page instead of a blank one.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/text-alignment.css';
+import './theme/variables.css';
+import './theme/app.css';
+import './mobxConfig';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { loadSettings, type Settings } from './settings';
+import { choosePlatform } from './platform';
+import { buildServices } from './boot/buildServices';
+import { runStartup } from './boot/startup';
+import type { Navigator } from './shell/navigator';
+import { AppHost } from './ui/AppHost';
+import { BootError } from './ui/BootError';
+import { IonicUi } from './ui/ionicUi';
+import { ionicDriver } from './ui/ionicDriver';
+import { IONIC_CONFIG } from './ui/ionicConfig';
+import { syncAddressBar } from './ui/addressBar';
+
+setupIonicReact(IONIC_CONFIG);
+
+async function boot(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  let settings: Settings;
+  try {
+    settings = await loadSettings();
+  } catch {
+    root.render(<BootError />);
+    return;
+  }
+  const platform = await choosePlatform(settings);
+  const ui = new IonicUi(ionicDriver());
+  const s = buildServices({ settings, platform, ui, fetch: (input, init) => window.fetch(input, init) });
+  const nav = s.nav as Navigator;
+  const address = window.location.hash;
+  root.render(<AppHost s={s} nav={nav} ui={ui} />);
+  syncAddressBar(nav);
+  runStartup(s, { address });
+}
+
+void boot();

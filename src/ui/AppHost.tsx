@@ -1,0 +1,116 @@
+// The app's frame: the side menu, the screen outlet showing the current screen (with the kept
+// screen mounted but hidden) and the modal dialogs, all inside the services context.
+import { IonApp, IonMenu } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { Services } from '../services';
+import type { NavChange, Navigator, ScreenInstance } from '../shell/navigator';
+import { MENU_ID, type IonicUi } from './ionicUi';
+import { ModalHost } from './ModalHost';
+import { ScreenContext, type ScreenPlace } from './screenContext';
+import { ServicesContext } from './servicesContext';
+
+const Menu = lazy(() => import('../templates/menu'));
+
+export const MAIN_CONTENT_ID = 'qv-main';
+
+/** Keeps a layout's rendering failure inside its screen and reports it. */
+class ScreenBoundary extends Component<
+  { onError: (e: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+interface ScreenViewProps {
+  instance: ScreenInstance;
+  active: boolean;
+  change: NavChange | undefined;
+  onError: (e: unknown) => void;
+}
+
+const ScreenView = observer(function ScreenView({ instance, active, change, onError }: ScreenViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { def, Layout, ctrl } = instance;
+  const place = useMemo<ScreenPlace>(
+    () => ({ id: def.id, insideShell: def.insideShell, noBackButton: def.noBackButton === true, active }),
+    [def, active],
+  );
+  // A light slide on each entry, from the right going forward and from the left stepping back.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !active || !change?.animate) return;
+    el.classList.remove('qv-enter-forward', 'qv-enter-back');
+    void el.offsetWidth;
+    el.classList.add(change.back ? 'qv-enter-back' : 'qv-enter-forward');
+  }, [active, change]);
+  return (
+    <div
+      ref={ref}
+      className={`ion-page qv-screen${active ? '' : ' qv-screen-hidden'}`}
+      aria-hidden={active ? undefined : true}
+      data-screen={def.id}
+      onAnimationEnd={(e) => e.currentTarget.classList.remove('qv-enter-forward', 'qv-enter-back')}
+    >
+      <ScreenContext.Provider value={place}>
+        <ScreenBoundary onError={onError}>
+          <Layout ctrl={ctrl} />
+        </ScreenBoundary>
+      </ScreenContext.Provider>
+    </div>
+  );
+});
+
+export interface AppHostProps {
+  s: Services;
+  nav: Navigator;
+  ui: IonicUi;
+}
+
+export const AppHost = observer(function AppHost({ s, nav, ui }: AppHostProps) {
+  const current = nav.current;
+  const backShown = current !== undefined && current.def.noBackButton !== true && nav.canGoBack();
+  // On a screen with a back button the menu cannot be opened, not even by a swipe.
+  const menuEnabled = current !== undefined && current.def.insideShell && !backShown;
+  const shown = [...nav.hiddenKept(), ...(current ? [current] : [])].sort((a, b) => a.key - b.key);
+  const onError = (e: unknown) => nav.onFailure?.(e, 'screen layout');
+  return (
+    <ServicesContext.Provider value={s}>
+      <IonApp>
+        <IonMenu
+          menuId={MENU_ID}
+          contentId={MAIN_CONTENT_ID}
+          disabled={!menuEnabled}
+          swipeGesture={menuEnabled}
+          onIonDidOpen={() => ui.setMenuOpen(true)}
+          onIonDidClose={() => ui.setMenuOpen(false)}
+        >
+          <Suspense fallback={null}>
+            <Menu shell={s.shell} />
+          </Suspense>
+        </IonMenu>
+        <div id={MAIN_CONTENT_ID} className="ion-page qv-outlet">
+          {shown.map((i) => (
+            <ScreenView
+              key={i.key}
+              instance={i}
+              active={i === current}
+              change={i === current ? nav.lastChange : undefined}
+              onError={onError}
+            />
+          ))}
+        </div>
+        <ModalHost ui={ui} />
+      </IonApp>
+    </ServicesContext.Provider>
+  );
+});

@@ -1,0 +1,24 @@
+// The page shown instead of a blank screen when the app cannot start (its settings did not load).
+export interface BootErrorProps {
+  onRetry?: () => void;
+}
+
+export function BootError({ onRetry }: BootErrorProps) {
+  return (
+    <main className="qv-boot-error" role="alert">
+      <svg width="72" height="72" viewBox="0 0 72 72" aria-hidden="true">
+        <circle cx="36" cy="36" r="32" fill="none" stroke="#16917f" strokeWidth="4" />
+        <path d="M36 20v20" stroke="#16917f" strokeWidth="5" strokeLinecap="round" />
+        <circle cx="36" cy="50" r="3.5" fill="#16917f" />
+      </svg>
+      <h1>Quenvara could not start</h1>
+      <p>
+        The app could not load its settings. Please check your internet connection and try again. If this
+        keeps happening, the app may be updating: try again in a few minutes.
+      </p>
+      <button type="button" onClick={onRetry ?? (() => window.location.reload())}>
+        Try Again
+      </button>
+    </main>
+  );
+}
