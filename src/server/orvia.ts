@@ -1,6 +1,354 @@
-// Placeholder until its owner builds it.
+// Every operation of the server API, as a table: each entry builds one request (method, path,
+// query, body, time limit) from its arguments, and Orvia sends it through the HTTP layer and hands
+// the pending reply to the caller. Each operation resolves with a Reply (HTTP 200 to 299) or
+// rejects with an HttpFailure; what success means is the caller's decision.
 import type { Services } from '../services';
+import type { Photo } from '../platform/types';
+import { seg, storedBearer, type HttpRequest, type Method, type Query } from './http';
+import { HttpFailure, type ApiResponse, type Reply } from './reply';
 
-export class Orvia {
-  constructor(readonly s: Services) {}
+type Rec = Record<string, unknown>;
+type Id = string | number;
+
+/** The time limit of the operations that have one. */
+export const LIMIT_MS = 15000;
+
+interface Parts {
+  query?: Query;
+  body?: unknown;
+  /** True: the request fails after LIMIT_MS. */
+  limit?: boolean;
+  signal?: AbortSignal;
 }
+
+function op(method: Method, path: string, p: Parts = {}): HttpRequest {
+  return {
+    method,
+    path,
+    query: p.query,
+    body: p.body,
+    timeoutMs: p.limit ? LIMIT_MS : undefined,
+    signal: p.signal,
+  };
+}
+
+const limited = { limit: true } as const;
+
+/** The fields of a record that the server takes for a profile update. */
+function profileBody(profile: Rec): Rec {
+  return {
+    name: profile.name,
+    email: profile.email,
+    gender: profile.gender,
+    age: profile.age,
+    code: profile.code,
+  };
+}
+
+/** A decimal number parsed from a number or its text (NaN is sent as null). */
+function decimal(value: number | string): number {
+  return typeof value === 'number' ? value : parseFloat(value);
+}
+
+/** The operation table. Builders read other services when they run, never earlier. */
+export function operations(s: Services) {
+  return {
+    // ---- Account and sign-in ----
+    create: (mobileNumber: string) => {
+      s.appState.contact = mobileNumber;
+      return op('POST', 'user', { body: { primaryContact: mobileNumber }, ...limited });
+    },
+    verifyCode: (code: string) =>
+      op('POST', 'user/verify', {
+        body: {
+          primaryContact: s.appState.contact,
+          verificationCode: code,
+          deviceInfo: s.platform.device.describe(),
+        },
+        ...limited,
+      }),
+    getProfile: () => op('GET', 'user'),
+    updateProfile: (profile: Rec) => op('PUT', 'user', { body: profileBody(profile), ...limited }),
+    feedback: (text: string) => op('POST', 'user/feedback', { body: { feedback: text }, ...limited }),
+    getRefferal: () => op('GET', 'user/referral/status', limited),
+    needWallet: () => op('PUT', 'user/needpayment', { body: {}, ...limited }),
+    appStartUpInfo: (appVersion: string) =>
+      op('GET', 'user/appStartUpInfo', { query: { current: appVersion }, ...limited }),
+    subscribe: (pushToken: string, deviceType: string) =>
+      op('POST', 'subscribe', { body: { deviceType, token: pushToken }, ...limited }),
+
+    // ---- Addresses and availability ----
+    checkAvailability: (lat: number, lng: number) => op('GET', 'checkAvailability', { query: { lat, lng } }),
+    getLocations: () => op('GET', 'user/locations/', limited),
+    createAddress: (name: string, lat: number, lng: number, address: Rec) =>
+      op('POST', 'user/location', { body: { name, lat, lng, address }, ...limited }),
+    deleteLocation: (locationId: Id) => op('DELETE', seg`user/location/${locationId}`, limited),
+
+    // ---- Medicine orders ----
+    getMedDetails: (medicineId: Id) => op('GET', seg`medicine/${medicineId}`),
+    checkCoupon: (couponCode: string) => op('GET', 'coupon/valid', { query: { coupon: couponCode } }),
+    createOrder: (
+      medicines: unknown[],
+      prescriptions: unknown[] | undefined,
+      presID: string | null | undefined,
+      locationID: string | null | undefined,
+      deliveryMode: string | undefined,
+      coupon: string | null | undefined,
+    ) => {
+      const hasPresId = presID !== undefined && presID !== null && presID !== '';
+      return op('POST', 'user/order', {
+        body: {
+          medicines,
+          prescriptions: hasPresId ? undefined : prescriptions,
+          presID,
+          locationID,
+          expressDelivery: deliveryMode === 'express',
+          coupon,
+        },
+        ...limited,
+      });
+    },
+    submitOrder: (orderId: Id) => op('PUT', seg`user/order/${orderId}/submit`),
+    getOrders: (pageSize: number, pageNo: number) =>
+      op('GET', 'user/orders', { query: { pageSize, pageNo } }),
+    getOrder: (orderId: Id) => op('GET', seg`user/order/${orderId}`),
+    cancelOrder: (orderId: Id, reason: string) =>
+      op('PUT', seg`user/order/${orderId}/cancel`, { body: { reason }, ...limited }),
+    putRating: (rating: number, comment: string | undefined, orderId: Id) =>
+      op('PUT', seg`user/order/${orderId}/feedback`, { body: { rating, comment }, ...limited }),
+
+    // ---- Prescriptions and digitization ----
+    getPresUrls: (pageSize: number, pageNo: number) =>
+      op('GET', 'user/presUrls', { query: { pageSize, pageNo } }),
+    createLabPres: () => op('POST', 'user/pres', { body: {}, ...limited }),
+    createDigitization: (presId: Id, category: string, lat: number, lng: number) =>
+      op('PUT', seg`user/pres/${presId}/digitize`, { body: { category, lat, lng }, ...limited }),
+    getDigitizations: (pageSize: number, pageNo: number) =>
+      op('GET', 'user/press', { query: { pageSize, pageNo } }),
+    getDigitization: (presId: Id) => op('GET', seg`user/pres/${presId}`),
+
+    // ---- Blood donation ----
+    getActiveUrgentBlood: () => op('GET', 'blood/creator/urgent', limited),
+    createUrgentBlood: (
+      name: string,
+      age: number | string,
+      relationship: string,
+      bloodGroup: string,
+      bloodUnits: number | string,
+      endTime: string | Date,
+      lat: number,
+      lng: number,
+      address: string,
+      googleLocation: unknown,
+      message: string | undefined,
+    ) =>
+      op('POST', 'blood/creator/urgent', {
+        body: {
+          name,
+          age,
+          relationship,
+          bloodGroup,
+          bloodUnits,
+          endTime,
+          lat,
+          lng,
+          address,
+          googleLocation,
+          message,
+        },
+        ...limited,
+      }),
+    closeBloodRequest: (requestId: Id) =>
+      op('PUT', seg`blood/creator/request/${requestId}/close`, { body: {}, ...limited }),
+    completeBloodRequest: (requestId: Id, donors: unknown) =>
+      op('PUT', seg`blood/creator/request/${requestId}/complete`, { body: { donors }, ...limited }),
+    getDonorProfile: () => op('GET', 'blood/donor/profile', limited),
+    updateDonorProfile: (
+      bloodGroup: string,
+      lat: number | string,
+      lng: number | string,
+      address: string,
+      googleLocation: unknown,
+      radius: number | string,
+    ) =>
+      op('PUT', 'blood/donor/profile', {
+        body: { bloodGroup, lat: decimal(lat), lng: decimal(lng), address, googleLocation, radius },
+        ...limited,
+      }),
+    getDonateBlood: () => op('GET', 'blood/donor/requests', limited),
+    getDonateBloodLatLng: (lat: number, lng: number) =>
+      op('GET', 'blood/donor/requests', { query: { lat, lng } }),
+    getDonateBloodDetails: (requestId: Id) => op('GET', seg`blood/donor/request/${requestId}`, limited),
+    acceptBloodRequest: (requestId: Id) =>
+      op('PUT', seg`blood/donor/request/${requestId}/accept`, { body: {}, ...limited }),
+    rejectBloodRequest: (requestId: Id) =>
+      op('PUT', seg`blood/donor/request/${requestId}/reject`, { body: {}, ...limited }),
+
+    // ---- Lab tests ----
+    getTestDetails: (testId: Id) => op('GET', seg`product/${testId}`, { query: { category: 'labTest' } }),
+    searchLabs: (lat: number, lng: number, tests: unknown) =>
+      op('POST', 'products/labTests', { body: { lat, lng, tests }, ...limited }),
+    searchTiming: (request: Rec) => op('POST', 'products/labTests/timings', { body: request, ...limited }),
+    createLabBooking: (booking: Rec) => op('POST', 'user/booking', { body: booking, ...limited }),
+    getLabOrders: (pageSize: number, pageNo: number) =>
+      op('GET', 'user/bookings', { query: { pageSize, pageNo } }),
+    getLabOrder: (bookingId: Id) => op('GET', seg`user/booking/${bookingId}`),
+    cancelLabOrder: (bookingId: Id, reason: string) =>
+      op('PUT', seg`user/booking/${bookingId}/cancel`, { body: { reason }, ...limited }),
+    putLabRating: (rating: number, comment: string | undefined, bookingId: Id) =>
+      op('PUT', seg`user/booking/${bookingId}/feedback`, { body: { rating, comment }, ...limited }),
+
+    // ---- Offered, though no screen calls them yet ----
+    updateCoupon: (coupon: string) => op('POST', 'user/coupon', { body: { coupon }, ...limited }),
+    updateCompleteProfile: (profile: Rec) =>
+      op('PUT', 'user', {
+        body: { name: profile.name, email: profile.email, address: profile.address },
+        ...limited,
+      }),
+    putMeds: (orderId: Id, medicines: unknown[]) =>
+      op('PUT', seg`user/order/${orderId}/meds`, { body: { medicines }, ...limited }),
+    getRegions: () => op('GET', 'regions'),
+    getSubRegions: (regionId: Id) => op('GET', seg`subregions/${regionId}`),
+    unsubscribe: (pushToken: string) =>
+      op('POST', 'unsubscribe', { body: { deviceType: 'android', token: pushToken } }),
+    isUpdateAvailable: (appVersion: string) =>
+      op('GET', 'isForcedUpdate', { query: { current: appVersion }, ...limited }),
+    isWorkingHour: () => op('GET', 'isWorkingHour', limited),
+    getOffer: () => op('GET', 'offer', limited),
+    getPres: (pageSize: number, pageNo: number) => op('GET', 'press', { query: { pageSize, pageNo } }),
+    getPresDetail: (presId: Id) => op('GET', seg`pres/${presId}`),
+    createPres: (record: Rec = {}) => op('POST', 'pres', { body: record, ...limited }),
+    getUrgentBlood: () => op('GET', 'blood/creator/urgents', limited),
+    createCampBlood: (
+      name: string,
+      age: number | string,
+      relationship: string,
+      bloodGroup: string,
+      bloodUnits: number | string,
+      startTime: string | Date,
+      endTime: string | Date,
+      lat: number,
+      lng: number,
+      address: string,
+      googleLocation: unknown,
+    ) =>
+      op('POST', 'blood/creator/urgent', {
+        body: {
+          name,
+          age,
+          relationship,
+          bloodGroup,
+          bloodUnits,
+          startTime,
+          endTime,
+          lat,
+          lng,
+          address,
+          googleLocation,
+        },
+        ...limited,
+      }),
+    getBloodDetails: (requestId: Id) => op('GET', seg`blood/creator/request/${requestId}`, limited),
+    getAvailableServices: (lat: number, lng: number) =>
+      op('GET', 'services', { query: { lat, lng }, ...limited }),
+    deviceInfo: (record: Rec) => op('PUT', 'user/device', { body: record, ...limited }),
+
+    // ---- Requests the screens and the error reporter make besides the operations above ----
+    /** Medicine search of the item picker; a newer search cancels the older through `signal`. */
+    findMedicines: (text: string, signal?: AbortSignal) =>
+      op('GET', 'findMedicines', { query: { q: text }, signal }),
+    /** Lab-test search of the test picker. */
+    findLabTests: (text: string, signal?: AbortSignal) =>
+      op('GET', 'products', { query: { category: 'labTest', name: text }, signal }),
+    /** Error report of the logger. */
+    logError: (type: string, data: Rec) => op('POST', 'log/error', { body: { type, data }, ...limited }),
+  } satisfies Record<string, (...args: any[]) => HttpRequest>;
+}
+
+type Operations = ReturnType<typeof operations>;
+export type OperationName = keyof Operations;
+type OperationMethods = {
+  [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<Reply<ApiResponse>>;
+};
+
+/** A photo to upload: a picked or taken photo, or the device address of one. */
+export type PhotoSource = Photo | string;
+
+export interface PhotoUploadOptions {
+  /** Share of the file sent so far, 0 to 1, with bytes sent and total; only while the total is known. */
+  onProgress?: (fraction: number, loaded: number, total: number) => void;
+  /** Ends the upload when the screen loses interest in it. */
+  signal?: AbortSignal;
+  timeoutMs?: number;
+}
+
+/** The part of a path after its last "/", without query or fragment. */
+function lastSegment(path: string): string {
+  const bare = path.split(/[?#]/)[0];
+  return bare.slice(bare.lastIndexOf('/') + 1);
+}
+
+async function photoBlob(photo: PhotoSource): Promise<Blob> {
+  if (typeof photo !== 'string' && photo.blob) return photo.blob;
+  const reply = await fetch(typeof photo === 'string' ? photo : photo.url);
+  if (!reply.ok) throw new Error(`photo could not be read: ${reply.status}`);
+  return reply.blob();
+}
+
+function photoFileName(photo: PhotoSource): string {
+  const name = typeof photo === 'string' ? lastSegment(photo) : photo.fileName || lastSegment(photo.url);
+  return name || 'photo.jpg';
+}
+
+class OrviaService {
+  constructor(readonly s: Services) {
+    // Every request carries the stored token from the start, or "Bearer NULL" without one.
+    s.http.setAuthorization(storedBearer(s.store));
+    const table = operations(s);
+    for (const name of Object.keys(table) as OperationName[]) {
+      const build = table[name] as (...args: unknown[]) => HttpRequest;
+      Object.defineProperty(this, name, {
+        value: (...args: unknown[]) => this.s.http.request(() => build(...args)),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+
+  /**
+   * One prescription photo to an order: PUT "user/order/<orderId>/pres", one file part named
+   * "file", content type "image/jpeg", Authorization from the stored token.
+   */
+  uploadOrderPrescription(orderId: Id, photo: PhotoSource, o: PhotoUploadOptions = {}): Promise<Reply> {
+    return this.uploadPhoto(() => seg`user/order/${orderId}/pres`, photo, o);
+  }
+
+  /** One photo of a lab prescription: PUT "user/pres/<presId>/image", as the order upload. */
+  uploadLabPrescription(presId: Id, photo: PhotoSource, o: PhotoUploadOptions = {}): Promise<Reply> {
+    return this.uploadPhoto(() => seg`user/pres/${presId}/image`, photo, o);
+  }
+
+  private async uploadPhoto(path: () => string, photo: PhotoSource, o: PhotoUploadOptions): Promise<Reply> {
+    let target: string;
+    let file: Blob;
+    try {
+      target = path();
+      file = await photoBlob(photo);
+    } catch {
+      throw new HttpFailure(0, undefined);
+    }
+    const form = new FormData();
+    form.append('file', new Blob([file], { type: 'image/jpeg' }), photoFileName(photo));
+    return this.s.http.upload(target, form, {
+      method: 'PUT',
+      headers: { Authorization: storedBearer(this.s.store) },
+      onProgress: o.onProgress,
+      signal: o.signal,
+      timeoutMs: o.timeoutMs,
+    });
+  }
+}
+
+export type Orvia = OrviaService & OperationMethods;
+export const Orvia = OrviaService as new (s: Services) => Orvia;
