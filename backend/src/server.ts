@@ -15,6 +15,9 @@ import { ApiError, failure } from './http/envelope.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
 import { accountModule } from './routes/account.js';
+import { availabilityModule } from './routes/availability.js';
+import { locationsModule } from './routes/locations.js';
+import { mapsModule } from './routes/maps.js';
 import { bloodModule } from './routes/blood.js';
 import { devModule } from './routes/dev.js';
 import { devicesModule } from './routes/devices.js';
@@ -41,6 +44,9 @@ export const modules: ServiceModule[] = [
   bloodModule,
   pushModule,
   pagesModule,
+  mapsModule,
+  availabilityModule,
+  locationsModule,
 ];
 
 export type SettingsOverrides = Partial<Omit<ServerSettings, 'app' | 'sms'>> & {
