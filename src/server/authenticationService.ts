@@ -1,6 +1,96 @@
-// Placeholder until its owner builds it.
+// Whether the customer is signed in and has a profile, sending a signed-out customer to sign-up
+// (or one without a profile to profile completion) and back to the screen they wanted, and the
+// bearer header of the HTTP layer. The sign-in state lives only in the local store
+// ("authorizationToken", "hasProfile") and is read there at every check.
 import type { Services } from '../services';
+import type { Params } from '../shell/navTypes';
+import type { ApiResponse } from './reply';
+
+export const HOME_SCREEN = 'app.home';
+const FRESH = { reload: true, inherit: false } as const;
+
+export interface Target {
+  id: string;
+  params: Params;
+}
 
 export class AuthenticationService {
-  constructor(readonly s: Services) {}
+  /** The screen the customer wanted; in memory only, the last call that sets it wins. */
+  private target: Target | undefined;
+
+  /** Listens for "event:auth-profile-complete" from construction on (the events exist first). */
+  constructor(private readonly s: Services) {
+    s.events.on('event:auth-profile-complete', () => {
+      void this.goToTarget();
+    });
+  }
+
+  /** The remembered target, if any. */
+  get rememberedTarget(): Target | undefined {
+    return this.target;
+  }
+
+  isUserLoggedIn(): boolean {
+    return !!this.s.store.get('authorizationToken', null);
+  }
+
+  hasUserProfile(): boolean {
+    return !!this.s.store.get('hasProfile', null);
+  }
+
+  /**
+   * Signed in without a profile: profile completion; signed out: sign-up (both built afresh,
+   * parameters not carried over). In both cases a given target is remembered, with the
+   * parameters it was asked with. Signed in with a profile: nothing.
+   */
+  async enforceLogin(target?: string, params: Params = {}): Promise<void> {
+    const signedIn = this.isUserLoggedIn();
+    if (signedIn && this.hasUserProfile()) return;
+    if (target) this.target = { id: target, params: { ...params } };
+    await this.s.nav.go(signedIn ? 'app.completeprofile' : 'signup', {}, FRESH);
+  }
+
+  /** Sets the bearer header for the token, then confirms the sign-in (held requests go again). */
+  login(token: string): void {
+    this.s.http.setAuthorization(`Bearer ${token}`);
+    this.s.http.confirmLogin(token);
+  }
+
+  /**
+   * After a successful verification: keeps the token and the number, sets the header, notes the
+   * profile, confirms the sign-in and opens the remembered target (or home) as the root of the
+   * back history. The sign-in guard runs on that change as on any other. A reply without an
+   * access code signs nobody in: nothing is stored, and false comes back.
+   */
+  async signup(reply: ApiResponse): Promise<boolean> {
+    const token = reply.accessCode;
+    if (typeof token !== 'string' || token === '') return false;
+    const store = this.s.store;
+    store.set('authorizationToken', token);
+    const contact = this.s.appState.contact;
+    if (contact) store.set('contact', contact);
+    this.s.http.setAuthorization(`Bearer ${token}`);
+    if (reply.hasProfile) store.set('hasProfile', 'true');
+    this.s.http.confirmLogin(token);
+    await this.goToTarget();
+    return true;
+  }
+
+  /** Requests carry no Authorization header from now on. */
+  logout(): void {
+    this.s.http.removeAuthorization();
+    this.s.events.emit('event:auth-logout-complete');
+  }
+
+  /** Sign-in was given up: the requests held for it end on their failure path. */
+  loginCancelled(): void {
+    this.s.http.cancelLogin();
+  }
+
+  /** Takes and clears the remembered target (home when none) and opens it as the history root. */
+  private async goToTarget(): Promise<void> {
+    const target = this.target ?? { id: HOME_SCREEN, params: {} };
+    this.target = undefined;
+    await this.s.nav.go(target.id, target.params, { historyRoot: true });
+  }
 }
