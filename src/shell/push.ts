@@ -1,11 +1,132 @@
-// Placeholder until its owner builds it.
+// Push messages: registering the device, handing the registration id to the server, counting
+// messages that arrive while the app is open, and opening the screen a tapped message is about.
+//
+// The registration runs through two AppState fields:
+//   needSubscription absent          -> not registered: the next home visit registers
+//   needSubscription true            -> registering: waits for the "registered" event
+//   needSubscription false, !pnregister -> subscribing (or refused: no new attempt until sign-out)
+//   pnregister true                  -> subscribed
 import type { Services } from '../services';
+import type { PushEvent, PushRegisterOptions } from '../platform/types';
+import type { GoOptions, Params } from './navTypes';
+import { isSuccess } from '../server/reply';
 
-/** Installs the handler for received push events (start-up). */
-export function installPushHandlers(_s: Services): void {}
+type Payload = Record<string, unknown>;
 
-/** Push registration, run on home visits. */
-export function registerPushNotification(_s: Services): void {}
+/** A payload key counts when it carries a value. */
+function has(payload: Payload, key: string): boolean {
+  const v = payload[key];
+  return v !== undefined && v !== null && v !== '';
+}
 
-/** The notification bell. */
-export function getNoti(_s: Services): void {}
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : String(v);
+}
+
+export interface PushTarget {
+  id: string;
+  params: Params;
+}
+
+/** The screen a tapped notification opens: the first matching row wins. */
+export function pushTarget(payload: Payload): PushTarget {
+  if (has(payload, 'order_id')) return { id: 'app.order', params: { orderId: text(payload.order_id) } };
+  if (has(payload, 'screen')) return { id: 'app.voucher', params: {} };
+  const category = payload.category;
+  if (category === 'bloodRequest') {
+    if (has(payload, 'donor')) return { id: 'app.home', params: {} };
+    return {
+      id: 'app.requstdetail',
+      params: has(payload, 'request_id') ? { requestId: text(payload.request_id) } : {},
+    };
+  }
+  if (category === 'prescription' && has(payload, 'presID')) return { id: 'app.digitizations', params: {} };
+  if (category === 'labBooking' && has(payload, 'bookingID')) return { id: 'app.laborders', params: {} };
+  return { id: 'app.home', params: {} };
+}
+
+const RECREATED: GoOptions = { reload: true };
+
+/** Registration options for the platform's push service. */
+export function registrationOptions(s: Services): PushRegisterOptions {
+  if (s.platform.name === 'ios') return { badge: 'true', sound: 'true', alert: 'true' };
+  return { senderId: s.settings.pushSenderId };
+}
+
+/** Push registration, run on each home visit once the platform is ready. */
+export function registerPushNotification(s: Services): void {
+  const st = s.appState;
+  if (st.needSubscription !== undefined && st.needSubscription !== true) return;
+  st.needSubscription = true;
+  let pending: Promise<void>;
+  try {
+    pending = s.platform.push.register(registrationOptions(s));
+  } catch {
+    st.needSubscription = true;
+    return;
+  }
+  pending.catch(() => {
+    st.needSubscription = true;
+  });
+}
+
+async function onRegistered(s: Services, regid: string): Promise<void> {
+  const st = s.appState;
+  // A second "registered" while a subscribe is out finds needSubscription already false.
+  if (!regid || st.pnregister === true || st.needSubscription !== true) return;
+  st.needSubscription = false;
+  if (!s.auth.isUserLoggedIn()) {
+    st.needSubscription = true;
+    return;
+  }
+  try {
+    const reply = await s.orvia.subscribe(regid, s.platform.name.toLowerCase());
+    if (isSuccess(reply)) {
+      st.pnregister = true;
+      st.needSubscription = false;
+    }
+    // A refusal on the success path leaves both false: no new attempt until a sign-out.
+  } catch {
+    st.needSubscription = true;
+  }
+}
+
+function onMessage(s: Services, e: Extract<PushEvent, { event: 'message' }>): void {
+  const payload: Payload = e.payload && typeof e.payload === 'object' ? e.payload : {};
+  if (e.foreground === true) {
+    s.appState.pendingOrders = (s.appState.pendingOrders ?? 0) + 1;
+    if (has(payload, 'order_id')) s.appState.pendingOrderNumber = text(payload.order_id);
+    return;
+  }
+  if (e.foreground === false && typeof e.coldstart === 'boolean') {
+    const target = pushTarget(payload);
+    void s.nav.go(target.id, target.params, RECREATED);
+  }
+}
+
+/** Handles one push event as the push service delivers it. */
+export async function handlePushEvent(s: Services, e: PushEvent): Promise<void> {
+  if (!e || typeof e !== 'object') return;
+  if (e.event === 'registered') await onRegistered(s, typeof e.regid === 'string' ? e.regid : '');
+  else if (e.event === 'message') onMessage(s, e);
+  // "error" and any other kind: nothing.
+}
+
+/** Installs the handler for received push events (start-up, once the platform is ready).
+ * Returns the function that removes it. */
+export function installPushHandlers(s: Services): () => void {
+  return s.platform.push.onEvent((e) => {
+    void handlePushEvent(s, e);
+  });
+}
+
+/** The notification bell of the home screen. */
+export function getNoti(s: Services): void {
+  const count = s.appState.pendingOrders ?? 0;
+  if (count === 0) {
+    s.ui.toast('No new notification', { position: 'bottom' });
+    return;
+  }
+  const orderId = s.appState.pendingOrderNumber;
+  if (orderId) void s.nav.go('app.order', { orderId }, RECREATED);
+}

@@ -3,6 +3,7 @@
 // a sub-screen by its parent's full path followed by its own. Controllers and layouts load lazily.
 import type { Services } from '../services';
 import type { ControllerFactory, ScreenDef } from './screenTypes';
+import type { Reply } from '../server/reply';
 
 export interface ScreenRow {
   id: string;
@@ -35,7 +36,18 @@ function soon(title: string): Pick<ScreenRow, 'controller' | 'layout'> {
 }
 
 const ROWS: ScreenRow[] = [
-  { id: 'signup', own: '/signup', ...soon('Login'), fresh: true, wholeDisplay: true, noBackButton: true },
+  {
+    id: 'signup',
+    own: '/signup',
+    controller: async (): Promise<ControllerFactory> => {
+      const { SignupCtrl } = await import('../server/SignupCtrl');
+      return (s) => new SignupCtrl(s);
+    },
+    layout: () => import('../templates/signup'),
+    fresh: true,
+    wholeDisplay: true,
+    noBackButton: true,
+  },
   {
     id: 'app',
     own: '/app',
@@ -55,11 +67,25 @@ const ROWS: ScreenRow[] = [
     fresh: true,
     noBackButton: true,
   },
-  { id: 'app.otp', own: '/otp', ...soon('Verification'), fresh: true, noBackButton: true },
+  {
+    id: 'app.otp',
+    own: '/otp',
+    controller: async (): Promise<ControllerFactory> => {
+      const { OtpCtrl } = await import('../server/OtpCtrl');
+      return (s) => new OtpCtrl(s);
+    },
+    layout: () => import('../templates/otp'),
+    fresh: true,
+    noBackButton: true,
+  },
   {
     id: 'forceupdate',
     own: '/forceupdate',
-    ...soon('TIME FOR AN UPGRADE'),
+    controller: async (): Promise<ControllerFactory> => {
+      const { ForceUpdateCtrl } = await import('../account/ForceUpdateCtrl');
+      return (s) => new ForceUpdateCtrl(s);
+    },
+    layout: () => import('../templates/forceupdate'),
     fresh: true,
     wholeDisplay: true,
     noBackButton: true,
@@ -73,7 +99,16 @@ const ROWS: ScreenRow[] = [
     fresh: true,
     noBackButton: true,
   },
-  { id: 'app.voucher', own: '/voucher', ...soon('Share & Earn'), fresh: true },
+  {
+    id: 'app.voucher',
+    own: '/voucher',
+    controller: async (): Promise<ControllerFactory> => {
+      const { VoucherCtrl } = await import('../account/VoucherCtrl');
+      return (s) => new VoucherCtrl(s);
+    },
+    layout: () => import('../templates/voucher'),
+    fresh: true,
+  },
   { id: 'app.address', own: '/address', ...soon('Complete Address'), fresh: true },
   { id: 'app.selectadd', own: '/selectadd', ...soon('Select Address'), requireLogin: true, fresh: true },
   { id: 'app.addlabtests', own: '/addlabtests', ...soon('Add Lab Tests'), fresh: true, noBackButton: true },
@@ -110,19 +145,54 @@ const ROWS: ScreenRow[] = [
   {
     id: 'app.profile',
     own: '/profile',
-    ...soon('Profile'),
+    controller: async (): Promise<ControllerFactory> => {
+      const { ProfileCtrl } = await import('../account/ProfileCtrl');
+      return (s, _params, prefetched) => new ProfileCtrl(s, prefetched as Reply | undefined);
+    },
+    layout: () => import('../templates/profile'),
     requireLogin: true,
     fresh: true,
     // The whole reply (HTTP status and body) goes to the profile screen; a failure keeps the current screen.
     prefetch: (s) => s.orvia.getProfile(),
   },
-  { id: 'app.about', own: '/about', ...soon('About'), fresh: true },
-  { id: 'app.legal', own: '/legal', ...soon('Legal'), fresh: true },
-  { id: 'app.payments', own: '/payments', ...soon('Payments'), fresh: true },
+  {
+    id: 'app.about',
+    own: '/about',
+    controller: async (): Promise<ControllerFactory> => {
+      const { AboutCtrl } = await import('../account/AboutCtrl');
+      return (s) => new AboutCtrl(s);
+    },
+    layout: () => import('../templates/about'),
+    fresh: true,
+  },
+  {
+    id: 'app.legal',
+    own: '/legal',
+    controller: async (): Promise<ControllerFactory> => {
+      const { LegalCtrl } = await import('../account/LegalCtrl');
+      return (s) => new LegalCtrl(s);
+    },
+    layout: () => import('../templates/legal'),
+    fresh: true,
+  },
+  {
+    id: 'app.payments',
+    own: '/payments',
+    controller: async (): Promise<ControllerFactory> => {
+      const { PaymentsCtrl } = await import('../account/PaymentsCtrl');
+      return (s) => new PaymentsCtrl(s);
+    },
+    layout: () => import('../templates/payments'),
+    fresh: true,
+  },
   {
     id: 'app.completeprofile',
     own: '/completeprofile',
-    ...soon('Complete Your Profile'),
+    controller: async (): Promise<ControllerFactory> => {
+      const { CompleteProfileCtrl } = await import('../account/CompleteProfileCtrl');
+      return (s) => new CompleteProfileCtrl(s);
+    },
+    layout: () => import('../templates/completeprofile'),
     fresh: true,
     noBackButton: true,
   },

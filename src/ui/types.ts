@@ -60,7 +60,7 @@ export interface ModalLayoutProps<C> {
 export type ModalLayout<C> = () => Promise<{ default: ComponentType<ModalLayoutProps<C>> }>;
 
 export interface ModalOptions {
-  animation?: 'slide-in-up' | 'fade-in';
+  animation?: 'slide-in-up' | 'slide-in-right' | 'fade-in';
   cssClass?: string;
   /** False: a tap outside does not close it. */
   backdropDismiss?: boolean;

@@ -1,0 +1,107 @@
+// The verification screen: the code the server sent by SMS signs the customer in.
+import { makeAutoObservable } from 'mobx';
+import type { Services } from '../services';
+import { asFailure, isSuccess, type ApiResponse } from './reply';
+
+const TRY_AGAIN = { title: 'Please try again!', text: 'We had some trouble while connecting to internet.' };
+const INVALID_CODE = {
+  title: 'Invalid verification code!',
+  text: 'The code you have entered is not a valid verification code. Please edit and retry.',
+};
+const INVALID_NUMBER = {
+  title: 'Invalid contact number!',
+  text: 'The number you have entered is not a valid contact number. Please edit and retry.',
+};
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class OtpCtrl {
+  /** The code entry: empty at start, whatever the server's reply to the number carried. */
+  code = '';
+
+  constructor(private readonly s: Services) {
+    makeAutoObservable<this, 's'>(this, { s: false });
+  }
+
+  /** The number the code was sent to, shown in the screen's text. */
+  get contact(): string {
+    return this.s.appState.contact ?? '';
+  }
+
+  setCode(value: string | null | undefined): void {
+    this.code = value ?? '';
+  }
+
+  async login(code: string | undefined = this.code): Promise<void> {
+    const s = this.s;
+    if (!code) {
+      await s.ui.alert(INVALID_CODE.title, INVALID_CODE.text);
+      return;
+    }
+    s.events.emit('loading:show');
+    let reply;
+    try {
+      reply = await s.orvia.verifyCode(code);
+    } catch {
+      s.events.emit('loading:hide');
+      await s.ui.alert(TRY_AGAIN.title, TRY_AGAIN.text);
+      return;
+    }
+    s.events.emit('loading:hide');
+    if (!isSuccess(reply)) {
+      await s.ui.alert(INVALID_CODE.title, INVALID_CODE.text);
+      return;
+    }
+    const token = reply.data.accessCode;
+    if (typeof token !== 'string' || token === '') {
+      // A success without an access code signs nobody in; nothing is stored.
+      await s.ui.alert(TRY_AGAIN.title, TRY_AGAIN.text);
+      return;
+    }
+    this.keepProfile(reply.data);
+    await s.auth.signup(reply.data);
+  }
+
+  /** A customer who has a profile brings it, and the saved addresses, onto the device. */
+  private keepProfile(data: ApiResponse): void {
+    if (data.hasProfile !== true) return;
+    const s = this.s;
+    s.store.set('hasProfile', 'true');
+    if (isRecord(data.user)) {
+      s.store.setObject('user', data.user);
+      const locations = data.user.locations;
+      if (Array.isArray(locations) && locations.length > 0) s.store.setObject('locations', locations);
+    }
+  }
+
+  /** Asks the server to send a new code to the accepted number. */
+  async resendOtp(): Promise<void> {
+    const s = this.s;
+    s.ui.toast('Requesting verification code...', { position: 'bottom' });
+    s.events.emit('loading:show');
+    let reply;
+    try {
+      reply = await s.orvia.create(s.appState.phoneNumber ?? '');
+    } catch (error) {
+      s.events.emit('loading:hide');
+      // The shell removes the token and returns to the sign-up screen.
+      s.events.emit('event:auth-login-failed', asFailure(error).status);
+      await s.ui.alert(INVALID_NUMBER.title, INVALID_NUMBER.text);
+      return;
+    }
+    if (isSuccess(reply)) {
+      // The code entry keeps its content; the customer types the new code.
+      s.events.emit('loading:hide');
+      return;
+    }
+    await s.ui.alert(TRY_AGAIN.title, TRY_AGAIN.text);
+  }
+
+  changeNumber(): Promise<boolean> {
+    return this.s.nav.go('signup');
+  }
+
+  dispose(): void {}
+}

@@ -1,0 +1,41 @@
+// "Enter your feedback", sliding in from the bottom over the profile screen.
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import type { ModalLayoutProps } from '../../ui/types';
+import type { ProfileCtrl } from '../../account/ProfileCtrl';
+import './account.css';
+
+function FeedbackDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Enter your feedback</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => ctrl.closeFeedback()} aria-label="Close">
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonItem lines="none" className="qv-entry">
+          <IonTextarea
+            label="Feedback"
+            labelPlacement="stacked"
+            rows={6}
+            placeholder="Enter feedback here"
+            value={ctrl.feedbackText}
+            onIonInput={(ev) => ctrl.setFeedback(ev.detail.value)}
+          />
+        </IonItem>
+        <IonButton expand="block" className="qv-primary" onClick={() => void ctrl.sendFeedback()}>
+          Send Feedback
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}
+
+export default observer(FeedbackDialog);
