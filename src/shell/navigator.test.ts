@@ -55,7 +55,6 @@ function setup(o: Setup = {}) {
       return s.nav.go(loggedIn ? 'app.completeprofile' : 'signup', {}, { reload: true, inherit: false });
     },
   };
-  (s as { store: unknown }).store = { get: (k: string) => kv.getItem(k) ?? undefined };
   const map: ScreenDef[] = SCREEN_MAP.map((d) => ({
     ...d,
     controller: async () => (_s: Services, params: Record<string, string>, prefetched?: unknown) =>

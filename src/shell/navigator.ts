@@ -179,10 +179,11 @@ export class Navigator implements Nav {
   }
 
   /** The sign-in guard; true lets the change proceed. */
-  private async guard(def: ScreenDef): Promise<boolean> {
+  private async guard(def: ScreenDef, params: Params): Promise<boolean> {
     const auth = this.s.auth;
     if (def.requireLogin && !(auth.isUserLoggedIn() && auth.hasUserProfile())) {
-      await auth.enforceLogin(def.id);
+      // Remembers the screen with its parameters and goes to sign-up or profile completion.
+      await auth.enforceLogin(def.id, params);
       return false;
     }
     if (def.id === 'signup' && auth.isUserLoggedIn()) {
@@ -197,7 +198,7 @@ export class Navigator implements Nav {
   private async change(def: ScreenDef, params: Params, options: GoOptions, back: boolean): Promise<boolean> {
     const seq = ++this.seq;
     try {
-      if (!(await this.guard(def))) return false;
+      if (!(await this.guard(def, params))) return false;
     } catch (e) {
       this.fail(e, 'sign-in guard');
       return false;

@@ -76,11 +76,17 @@ export interface AppHostProps {
   ui: IonicUi;
 }
 
+/** The side menu opens only on a screen inside the shell that shows no back button (not even by a swipe). */
+export function menuAllowed(nav: Navigator): boolean {
+  const current = nav.current;
+  if (!current || !current.def.insideShell) return false;
+  const backShown = current.def.noBackButton !== true && nav.canGoBack();
+  return !backShown;
+}
+
 export const AppHost = observer(function AppHost({ s, nav, ui }: AppHostProps) {
   const current = nav.current;
-  const backShown = current !== undefined && current.def.noBackButton !== true && nav.canGoBack();
-  // On a screen with a back button the menu cannot be opened, not even by a swipe.
-  const menuEnabled = current !== undefined && current.def.insideShell && !backShown;
+  const menuEnabled = menuAllowed(nav);
   const shown = [...nav.hiddenKept(), ...(current ? [current] : [])].sort((a, b) => a.key - b.key);
   const onError = (e: unknown) => nav.onFailure?.(e, 'screen layout');
   return (
