@@ -20,6 +20,11 @@ export interface TestOptions {
   location?: StartLocation;
   /** Local store entries written before the app starts (values as stored). */
   store?: Record<string, string>;
+  /**
+   * The current offer picture counts as already seen, so the offer modal does not cover home
+   * (default true; false shows it as on a first visit).
+   */
+  offerSeen?: boolean;
   timeoutMs?: number;
 }
 
@@ -77,6 +82,13 @@ function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
 }
 
+/** The offer picture the service hands out now, if any. */
+async function currentOffer(baseUrl: string): Promise<string | undefined> {
+  const r = await fetch(new URL('api/v0/user/appStartUpInfo?current=0.0.33', baseUrl));
+  const body = (await r.json().catch(() => ({}))) as { image?: unknown };
+  return typeof body.image === 'string' && body.image ? body.image : undefined;
+}
+
 export async function newTestContext(
   browser: Browser,
   baseUrl: string,
@@ -90,7 +102,12 @@ export async function newTestContext(
       ? { geolocation: { latitude: location.lat, longitude: location.lng }, permissions: ['geolocation'] }
       : {}),
   });
-  const store = { ...(t.options.store ?? {}) };
+  const store: Record<string, string> = {};
+  if (t.options.offerSeen !== false) {
+    const image = await currentOffer(baseUrl);
+    if (image) store.offerImage = image;
+  }
+  Object.assign(store, t.options.store);
   if (location.kind === 'saved') store.geoLocation = JSON.stringify(location.record);
   if (Object.keys(store).length) {
     // Only on the first load of the page, so a reload in the test sees what the app stored.

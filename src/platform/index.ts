@@ -3,14 +3,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 import type { Settings } from '../settings';
-import { createWebPlatform, noMaps } from './web';
+import { createWebPlatform } from './web';
 
 export async function choosePlatform(settings: Settings): Promise<Platform> {
-  const maps = noMaps;
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./native');
     // Resolves once the stored keys are in memory, so the app reads them synchronously.
-    return createNativePlatform(settings, { maps });
+    return createNativePlatform(settings);
   }
-  return createWebPlatform(settings, { maps });
+  return createWebPlatform(settings);
 }

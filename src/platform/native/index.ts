@@ -28,16 +28,18 @@ import type {
 } from '../types';
 import type { Settings } from '../../settings';
 import { WebDatePicker } from '../web/datePicker';
+import { createWebMaps } from '../web/maps';
 import { MemoryAnalytics } from '../web/analytics';
-import { WebDialer, WebEmail, WebStoreRating, followLink } from '../web/outside';
+import { WebDialer, WebEmail, WebStoreRating, followLink, webAddress } from '../web/outside';
 import { listen } from '../web/listeners';
 import { PreferencesKeyValue } from './keyValue';
 import { NativePush } from './push';
 import { NativeNetwork } from './network';
 
-/** Addresses that may leave the app: web pages and the stores' own schemes. */
-export function isExternalAddress(url: string): boolean {
-  return /^(https?|market|itms-apps|itms-appss):/i.test(url.trim());
+/** Addresses that may leave the app: web pages (resolved against the app's) and the stores' own schemes. */
+export function externalAddress(url: string): string | undefined {
+  if (/^(market|itms-apps|itms-appss):/i.test(url.trim())) return url.trim();
+  return url ? webAddress(url) : undefined;
 }
 
 async function photoFrom(webPath: string | undefined, fileName: string): Promise<Photo> {
@@ -116,7 +118,8 @@ class NativeDevice implements Splash, StatusBarApi, DeviceInfo {
 class NativeSystemBrowser implements SystemBrowser {
   open(url: string): void {
     // The web view hands addresses outside the app to the system (browser or store).
-    if (isExternalAddress(url)) followLink(url);
+    const address = externalAddress(url);
+    if (address) followLink(address);
   }
 }
 
@@ -132,7 +135,7 @@ function secureStorage() {
 }
 
 /** Builds the phone platform; resolves once the stored keys and the device description are read. */
-export async function createNativePlatform(settings: Settings, o: { maps: Maps }): Promise<Platform> {
+export async function createNativePlatform(settings: Settings, o: { maps?: Maps } = {}): Promise<Platform> {
   const [keyValue, network, info] = await Promise.all([
     PreferencesKeyValue.load(Preferences, secureStorage()),
     NativeNetwork.start(Network),
@@ -189,7 +192,8 @@ export async function createNativePlatform(settings: Settings, o: { maps: Maps }
     email: new WebEmail(),
     inAppBrowser: {
       open(url: string) {
-        if (isExternalAddress(url)) void Browser.open({ url });
+        const address = url ? webAddress(url) : undefined;
+        if (address) void Browser.open({ url: address });
       },
     },
     systemBrowser,
@@ -197,7 +201,7 @@ export async function createNativePlatform(settings: Settings, o: { maps: Maps }
     dialer: new WebDialer(),
     datePicker: new WebDatePicker(),
     analytics: new MemoryAnalytics(),
-    maps: o.maps,
+    maps: o.maps ?? createWebMaps(settings, { isOnline: () => network.isOnline() }),
     keyValue,
   };
 }

@@ -1,6 +1,7 @@
 // The platform in a browser: browser APIs for the device, the stand-in service's channels for
 // push, and the maps web service for places.
 import type { Maps, Platform } from '../types';
+import { createWebMaps } from './maps';
 import type { Settings } from '../../settings';
 import { FilePicker } from './filePicker';
 import { WebGeolocation, WebLocationSettings } from './location';
@@ -12,15 +13,8 @@ import { WebDatePicker } from './datePicker';
 import { MemoryAnalytics } from './analytics';
 import { WebKeyValue } from './keyValue';
 
-/** Place search is not wired yet: the maps service counts as unreachable. */
-export const noMaps: Maps = {
-  isAvailable: () => false,
-  autocomplete: () => Promise.reject(new Error('No maps service')),
-  details: () => Promise.reject(new Error('No maps service')),
-  reverseGeocode: () => Promise.reject(new Error('No maps service')),
-};
-
 export interface WebPlatformOptions {
+  /** Replaces the maps web service (tests, other providers). */
   maps?: Maps;
 }
 
@@ -29,6 +23,7 @@ export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}
   const device = new WebDevice();
   const browser = new WebBrowser();
   const outside = { share: new WebShare(), dialer: new WebDialer() };
+  const network = new WebNetwork();
   return {
     name: 'web',
     camera: picker,
@@ -36,7 +31,7 @@ export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}
     geolocation: new WebGeolocation(),
     locationSettings: new WebLocationSettings(),
     lifecycle: new WebLifecycle(),
-    network: new WebNetwork(),
+    network,
     push: new WebPush({ url: settings.webPushUrl, memory: storedRegid }),
     splash: device,
     statusBar: device,
@@ -49,7 +44,7 @@ export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}
     dialer: outside.dialer,
     datePicker: new WebDatePicker(),
     analytics: new MemoryAnalytics(),
-    maps: o.maps ?? noMaps,
+    maps: o.maps ?? createWebMaps(settings, { isOnline: () => network.isOnline() }),
     keyValue: new WebKeyValue(),
   };
 }

@@ -14,9 +14,18 @@ export function followLink(url: string, doc: Document = document): void {
   a.remove();
 }
 
-/** Only web addresses open in a new window; anything else (javascript: and the like) is refused. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
+/**
+ * The full web address of a link, resolved against the page's address (settings may name the
+ * service's own pages relatively); undefined for anything but http and https (javascript: and
+ * the like are refused).
+ */
+export function webAddress(url: string, base: string = document.baseURI): string | undefined {
+  try {
+    const u = new URL(url.trim(), base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function shareText(o: ShareOptions): string {
@@ -55,8 +64,8 @@ export class WebBrowser implements InAppBrowser, SystemBrowser {
   constructor(private readonly win: Window = window) {}
 
   open(url: string): void {
-    if (!isWebAddress(url)) return;
-    this.win.open(url, '_blank', 'noopener');
+    const address = url ? webAddress(url, this.win.document?.baseURI) : undefined;
+    if (address) this.win.open(address, '_blank', 'noopener');
   }
 }
 

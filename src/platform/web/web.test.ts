@@ -127,14 +127,15 @@ describe('outside services', () => {
   });
 
   it.each([
-    ['https://store.example.test/app', 1],
-    ['http://faq.example.test', 1],
-    ['javascript:alert(1)', 0],
-    ['', 0],
-  ])('opens %s in a new window %i times', (url, times) => {
+    ['https://store.example.test/app', ['https://store.example.test/app']],
+    ['pages/faq.html', ['http://app.example.test/base/pages/faq.html']],
+    ['javascript:alert(1)', []],
+    ['market://details?id=x', []],
+    ['', []],
+  ])('opens %s in a new window', (url, opened) => {
     const open = vi.fn();
-    new WebBrowser({ open } as unknown as Window).open(url);
-    expect(open).toHaveBeenCalledTimes(times);
+    new WebBrowser({ open, document: { baseURI: 'http://app.example.test/base/index.html' } } as unknown as Window).open(url);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 
   it('opens the store page from the rating preferences, else from the settings', () => {
