@@ -102,6 +102,9 @@ export async function newTestContext(
       ? { geolocation: { latitude: location.lat, longitude: location.lng }, permissions: ['geolocation'] }
       : {}),
   });
+  // Specs run through tsx, which wraps named functions in __name(...) calls; functions handed
+  // to the page (evaluate, waitForFunction) carry those calls with them.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   const store: Record<string, string> = {};
   if (t.options.offerSeen !== false) {
     const image = await currentOffer(baseUrl);
