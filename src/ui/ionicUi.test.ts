@@ -164,6 +164,8 @@ describe('popups', () => {
     const p = ui.popup({ title: 'Sorry no network found!', buttons }).then((r) => (answer = r));
     await up();
     expect(last().options.backdropDismiss).toBe(closes);
+    // Ionic reads the inputs as a list even when there are none.
+    expect(last().options.inputs).toEqual([]);
     expect(ui.takeBackButton()).toBe(true);
     await tick();
     expect(answer).toEqual(result);

@@ -186,6 +186,7 @@ export class IonicUi implements Ui, BackAwareUi {
           cssClass: classes,
           // A tap outside and the back button stand for the cancel button; without one they do nothing.
           backdropDismiss: cancelIndex >= 0,
+          // Ionic needs a list here, empty without an input.
           inputs: o.input
             ? [
                 {
@@ -195,7 +196,7 @@ export class IonicUi implements Ui, BackAwareUi {
                   value: o.input.value,
                 },
               ]
-            : undefined,
+            : [],
           buttons: o.buttons.map((b, i) => ({
             text: b.text,
             cssClass: b.bold ? 'qv-bold' : undefined,
