@@ -5,7 +5,9 @@ import { CompleteProfileCtrl, type ProfileForm } from './CompleteProfileCtrl';
 const TROUBLE = { title: 'Please try again!', text: 'We had some trouble while connecting.' };
 const full: ProfileForm = { name: 'Meera Iyer', age: 29, gender: 'F', email: 'meera@example.test' };
 
-async function built(reply: Record<string, unknown> = { status: 'success', user: { primaryContact: '9900112233', _id: 'u7' } }) {
+async function built(
+  reply: Record<string, unknown> = { status: 'success', user: { primaryContact: '9900112233', _id: 'u7' } },
+) {
   const t = testServices({ store: { authorizationToken: 'tok' } });
   t.server.reply('GET', 'user', 200, reply, { once: true });
   const completed: number[] = [];
@@ -62,7 +64,9 @@ describe('CompleteProfileCtrl completion', () => {
     const t = await built({ status: 'success', user: {} });
     fill(t.ctrl, form);
     await t.ctrl.complete();
-    expect(t.ui.alerts).toEqual([{ title: 'Profile not completed!', text: 'Please enter your Full Name, Gender, Age and Email.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Profile not completed!', text: 'Please enter your Full Name, Gender, Age and Email.' },
+    ]);
     expect(t.server.requestsTo('PUT', 'user')).toEqual([]);
   });
 
@@ -110,7 +114,9 @@ describe('CompleteProfileCtrl completion', () => {
     t.server.reply('PUT', 'user', 400, { status: 'failure', error: 'Invalid Referral Code' });
     fill(t.ctrl, { ...full, code: 'BOGUS' });
     await t.ctrl.complete();
-    expect(t.ui.alerts).toEqual([{ title: 'Invalid Referral Code!', text: 'The Referral code you have entered is incorrect.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Invalid Referral Code!', text: 'The Referral code you have entered is incorrect.' },
+    ]);
     expect(t.ctrl.form).toEqual({ ...full, code: undefined });
     expect(t.platform.keyValue.getItem('hasProfile')).toBeNull();
     expect(t.completed).toEqual([]);

@@ -14,9 +14,15 @@ export interface ProfileForm {
   [field: string]: unknown;
 }
 
-const INCOMPLETE = { title: 'Profile not completed!', text: 'Please enter your Full Name, Gender, Age and Email.' };
+const INCOMPLETE = {
+  title: 'Profile not completed!',
+  text: 'Please enter your Full Name, Gender, Age and Email.',
+};
 const NO_SERVER = { title: 'Please Retry!', text: 'Unable to connect to the server' };
-const BAD_CODE = { title: 'Invalid Referral Code!', text: 'The Referral code you have entered is incorrect.' };
+const BAD_CODE = {
+  title: 'Invalid Referral Code!',
+  text: 'The Referral code you have entered is incorrect.',
+};
 
 function blank(v: unknown): boolean {
   return v === undefined || v === null || v === '';
@@ -44,7 +50,8 @@ export class CompleteProfileCtrl {
       s.events.emit('loading:hide');
       const user = reply.data?.user;
       // The server's record replaces the form, even when the customer has started typing.
-      this.form = user && typeof user === 'object' && !Array.isArray(user) ? { ...(user as ProfileForm) } : {};
+      this.form =
+        user && typeof user === 'object' && !Array.isArray(user) ? { ...(user as ProfileForm) } : {};
     } catch {
       s.events.emit('loading:hide');
       await s.ui.alert(NO_SERVER.title, NO_SERVER.text);

@@ -8,7 +8,8 @@ export class ForceUpdateCtrl {
   /** "UPDATE NOW": the app's store page, outside the app. */
   updateNow(): void {
     const { platform, settings } = this.s;
-    if (platform.name !== 'ios' && settings.androidStoreLink) platform.systemBrowser.open(settings.androidStoreLink);
+    if (platform.name !== 'ios' && settings.androidStoreLink)
+      platform.systemBrowser.open(settings.androidStoreLink);
     else platform.storeRating.openStorePage();
   }
 

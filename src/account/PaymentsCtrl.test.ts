@@ -29,7 +29,10 @@ describe('PaymentsCtrl', () => {
   });
 
   it.each([
-    ['a refusal', (t: ReturnType<typeof visit>) => t.server.reply('PUT', 'user/needpayment', 200, { status: 'failure' })],
+    [
+      'a refusal',
+      (t: ReturnType<typeof visit>) => t.server.reply('PUT', 'user/needpayment', 200, { status: 'failure' }),
+    ],
     ['a server error', (t: ReturnType<typeof visit>) => t.server.reply('PUT', 'user/needpayment', 500, {})],
     ['no network', (t: ReturnType<typeof visit>) => t.server.fail('PUT', 'user/needpayment')],
   ])('%s shows nothing and keeps the button', async (_name, script) => {

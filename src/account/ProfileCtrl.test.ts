@@ -3,9 +3,19 @@ import { testServices, TEST_BASE_URL } from '../test/testServices';
 import type { FakeModal } from '../ui/fake';
 import { ProfileCtrl, versionLabel } from './ProfileCtrl';
 
-const user = { name: 'ravi kumar', email: 'ravi@example.test', age: 40, gender: 'M', primaryContact: '9812345678', _id: 'u1' };
+const user = {
+  name: 'ravi kumar',
+  email: 'ravi@example.test',
+  age: 40,
+  gender: 'M',
+  primaryContact: '9812345678',
+  _id: 'u1',
+};
 
-async function opened(reply = { status: 200, data: { status: 'success', user } as Record<string, unknown> }, store?: Record<string, string>) {
+async function opened(
+  reply = { status: 200, data: { status: 'success', user } as Record<string, unknown> },
+  store?: Record<string, string>,
+) {
   const t = testServices({ store: { authorizationToken: 'tok', hasProfile: 'true', ...store } });
   const ctrl = new ProfileCtrl(t.services, reply);
   await ctrl.init();
@@ -17,7 +27,13 @@ describe('ProfileCtrl opening', () => {
   it('shows the fetched profile and copies it for editing', async () => {
     const t = await opened();
     expect(t.ctrl.profile).toEqual(user);
-    expect(t.ctrl.edit).toEqual({ name: 'ravi kumar', email: 'ravi@example.test', age: 40, gender: 'M', primaryContact: '9812345678' });
+    expect(t.ctrl.edit).toEqual({
+      name: 'ravi kumar',
+      email: 'ravi@example.test',
+      age: 40,
+      gender: 'M',
+      primaryContact: '9812345678',
+    });
     expect(t.platform.analytics.views).toEqual(['Profile View']);
     expect(t.ui.alerts).toEqual([]);
   });
@@ -59,16 +75,39 @@ describe('ProfileCtrl edit dialog', () => {
     t.ctrl.setEdit('age', 41);
     await t.ctrl.save();
     expect(t.edit.isShown).toBe(false);
-    const saved = { name: 'ravi k', email: 'ravi@example.test', age: 41, gender: 'M', primaryContact: '9812345678' };
-    expect(t.server.requestsTo('PUT', 'user')[0].body).toEqual({ name: 'ravi k', email: 'ravi@example.test', gender: 'M', age: 41 });
+    const saved = {
+      name: 'ravi k',
+      email: 'ravi@example.test',
+      age: 41,
+      gender: 'M',
+      primaryContact: '9812345678',
+    };
+    expect(t.server.requestsTo('PUT', 'user')[0].body).toEqual({
+      name: 'ravi k',
+      email: 'ravi@example.test',
+      gender: 'M',
+      age: 41,
+    });
     expect(t.ctrl.profile).toEqual(saved);
     expect(JSON.parse(t.platform.keyValue.getItem('user') ?? 'null')).toEqual(saved);
   });
 
   it.each([
-    ['a refusal', (t: Awaited<ReturnType<typeof opened>>) => t.server.reply('PUT', 'user', 200, { status: 'failure' }), { title: 'Please Retry!', text: 'Unable to update your profile' }],
-    ['a server error', (t: Awaited<ReturnType<typeof opened>>) => t.server.reply('PUT', 'user', 500, {}), { title: 'Please try again!', text: 'We had some trouble while connecting.' }],
-    ['no network', (t: Awaited<ReturnType<typeof opened>>) => t.server.fail('PUT', 'user'), { title: 'Please try again!', text: 'We had some trouble while connecting.' }],
+    [
+      'a refusal',
+      (t: Awaited<ReturnType<typeof opened>>) => t.server.reply('PUT', 'user', 200, { status: 'failure' }),
+      { title: 'Please Retry!', text: 'Unable to update your profile' },
+    ],
+    [
+      'a server error',
+      (t: Awaited<ReturnType<typeof opened>>) => t.server.reply('PUT', 'user', 500, {}),
+      { title: 'Please try again!', text: 'We had some trouble while connecting.' },
+    ],
+    [
+      'no network',
+      (t: Awaited<ReturnType<typeof opened>>) => t.server.fail('PUT', 'user'),
+      { title: 'Please try again!', text: 'We had some trouble while connecting.' },
+    ],
   ])('%s keeps the shown profile and the stored one', async (_name, script, alert) => {
     const t = await opened(undefined, { user: JSON.stringify(user) });
     script(t);
@@ -165,9 +204,14 @@ describe('ProfileCtrl sign-out', () => {
     t.services.appState.needSubscription = false;
     t.services.appState.phoneNumber = '9812345678';
     await t.ctrl.signOut();
-    expect([...t.platform.keyValue.data.keys()].sort()).toEqual(
-      ['contact', 'geoLocation', 'orviaDeviceID', 'referCode', 'showt1', 'updateStatus'],
-    );
+    expect([...t.platform.keyValue.data.keys()].sort()).toEqual([
+      'contact',
+      'geoLocation',
+      'orviaDeviceID',
+      'referCode',
+      'showt1',
+      'updateStatus',
+    ]);
     expect(t.services.appState).toMatchObject({ phoneNumber: '', needSubscription: true, pnregister: false });
     expect(loggedOut).toEqual([1]);
     expect(t.nav.lastGo()).toEqual({ id: 'app.home', params: {}, options: { reload: true, inherit: false } });

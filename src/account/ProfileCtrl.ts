@@ -38,7 +38,11 @@ export function fetchProfile(s: Services): Promise<Reply> {
 }
 
 /** "v0.0.33" against the production server, "s0.0.33" against the staging one. */
-export function versionLabel(baseUrl: string, stagingUrl: string | undefined, productionUrl?: string): string {
+export function versionLabel(
+  baseUrl: string,
+  stagingUrl: string | undefined,
+  productionUrl?: string,
+): string {
   if (stagingUrl && baseUrl === stagingUrl) return 's' + APP_VERSION;
   // Without a production address of its own, the configured server is the production one.
   if (productionUrl === undefined || baseUrl === productionUrl) return 'v' + APP_VERSION;

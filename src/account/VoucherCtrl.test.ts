@@ -3,7 +3,12 @@ import { testServices } from '../test/testServices';
 import { VoucherCtrl } from './VoucherCtrl';
 
 const TROUBLE = { title: 'Please try again!', text: 'We had some trouble while connecting.' };
-const status = { status: 'success', code: 'ASHA50', msg: ['Invite friends.', 'Earn credits.'], creditSummary: 'You have Rs. 100' };
+const status = {
+  status: 'success',
+  code: 'ASHA50',
+  msg: ['Invite friends.', 'Earn credits.'],
+  creditSummary: 'You have Rs. 100',
+};
 
 async function visit(store?: Record<string, string>, script?: (t: ReturnType<typeof testServices>) => void) {
   const t = testServices({ store });
@@ -25,7 +30,9 @@ describe('VoucherCtrl', () => {
     expect(t.platform.keyValue.getItem('referCode')).toBe('ASHA50');
     expect(t.platform.analytics.views).toEqual(['Referral Page']);
     t.ctrl.share();
-    expect(t.platform.outside.shares).toEqual([{ message: defaultMessage('ASHA50'), subject: 'quenvara app' }]);
+    expect(t.platform.outside.shares).toEqual([
+      { message: defaultMessage('ASHA50'), subject: 'quenvara app' },
+    ]);
   });
 
   it('shares the server message unchanged', async () => {
@@ -43,7 +50,9 @@ describe('VoucherCtrl', () => {
   });
 
   it('a later visit without network offers the stored code with the default message', async () => {
-    const t = await visit({ referCode: 'ASHA50' }, (t) => t.server.reply('GET', 'user/referral/status', 500, {}));
+    const t = await visit({ referCode: 'ASHA50' }, (t) =>
+      t.server.reply('GET', 'user/referral/status', 500, {}),
+    );
     expect(t.ui.alerts).toEqual([TROUBLE]);
     expect([t.ctrl.loaded, t.ctrl.showShare, t.ctrl.code]).toEqual([false, true, 'ASHA50']);
     t.ctrl.share();
@@ -58,7 +67,9 @@ describe('VoucherCtrl', () => {
   });
 
   it('does not store a missing code', async () => {
-    const t = await visit({ referCode: 'OLD1' }, (t) => t.server.reply('GET', 'user/referral/status', 200, { status: 'success' }));
+    const t = await visit({ referCode: 'OLD1' }, (t) =>
+      t.server.reply('GET', 'user/referral/status', 200, { status: 'success' }),
+    );
     expect(t.platform.keyValue.getItem('referCode')).toBe('OLD1');
     expect(t.ctrl.code).toBe('');
   });

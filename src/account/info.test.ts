@@ -23,7 +23,9 @@ describe('AboutCtrl', () => {
   it('"FAQs" opens the FAQ page with address bar and toolbar', () => {
     const t = testServices();
     new AboutCtrl(t.services).openFaq();
-    expect(t.platform.outside.opened).toEqual([{ url: 'https://info.test/faq', options: { location: true, toolbar: true }, inApp: true }]);
+    expect(t.platform.outside.opened).toEqual([
+      { url: 'https://info.test/faq', options: { location: true, toolbar: true }, inApp: true },
+    ]);
   });
 
   it.each([
@@ -45,7 +47,9 @@ describe('LegalCtrl', () => {
     const ctrl = new LegalCtrl(t.services);
     ctrl.init();
     tap(ctrl);
-    expect(t.platform.outside.opened).toEqual([{ url, options: { location: true, toolbar: false }, inApp: true }]);
+    expect(t.platform.outside.opened).toEqual([
+      { url, options: { location: true, toolbar: false }, inApp: true },
+    ]);
   });
 
   it('opens and closes the licence dialog and discards it with the screen', () => {

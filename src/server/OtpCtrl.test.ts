@@ -49,7 +49,12 @@ describe('OtpCtrl verification', () => {
 
   it('signs in a customer with a profile and brings profile and addresses along', async () => {
     const t = setup();
-    t.server.reply('POST', 'user/verify', 200, { status: 'success', hasProfile: true, user: profileUser, accessCode: 'tok-9' });
+    t.server.reply('POST', 'user/verify', 200, {
+      status: 'success',
+      hasProfile: true,
+      user: profileUser,
+      accessCode: 'tok-9',
+    });
     await t.ctrl.login('1234');
     const body = t.server.requestsTo('POST', 'user/verify')[0].body as Record<string, unknown>;
     expect(body).toMatchObject({ primaryContact: '9876543210', verificationCode: '1234' });
@@ -62,7 +67,10 @@ describe('OtpCtrl verification', () => {
 
   it.each([
     ['a new customer', { status: 'success', hasProfile: false, accessCode: 'tok-1' }],
-    ['a profile without addresses', { status: 'success', hasProfile: true, user: { ...profileUser, locations: [] }, accessCode: 'tok-1' }],
+    [
+      'a profile without addresses',
+      { status: 'success', hasProfile: true, user: { ...profileUser, locations: [] }, accessCode: 'tok-1' },
+    ],
   ])('%s stores only what it has', async (name, reply) => {
     const t = setup();
     t.server.reply('POST', 'user/verify', 200, reply);
@@ -78,8 +86,16 @@ describe('OtpCtrl verification', () => {
   });
 
   it.each([
-    ['a refused code', (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user/verify', 200, { status: 'failure' }), INVALID_CODE],
-    ['a server error', (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user/verify', 500, { status: 'error' }), TRY_AGAIN],
+    [
+      'a refused code',
+      (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user/verify', 200, { status: 'failure' }),
+      INVALID_CODE,
+    ],
+    [
+      'a server error',
+      (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user/verify', 500, { status: 'error' }),
+      TRY_AGAIN,
+    ],
     ['no network', (t: ReturnType<typeof setup>) => t.server.fail('POST', 'user/verify'), TRY_AGAIN],
   ])('%s shows its alert and keeps the code', async (_name, script, alert) => {
     const t = setup();
@@ -97,7 +113,11 @@ describe('OtpCtrl verification', () => {
     t.server.reply('POST', 'user/verify', 200, { status: 'success', hasProfile: true, user: profileUser });
     await t.ctrl.login('1234');
     expect(t.ui.alerts).toEqual([TRY_AGAIN]);
-    expect([stored(t, 'authorizationToken'), stored(t, 'hasProfile'), stored(t, 'user')]).toEqual([null, null, null]);
+    expect([stored(t, 'authorizationToken'), stored(t, 'hasProfile'), stored(t, 'user')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(t.nav.calls).toEqual([]);
   });
 });
@@ -108,8 +128,12 @@ describe('OtpCtrl asking again for a code', () => {
     t.server.reply('POST', 'user', 200, { status: 'success' });
     t.ctrl.setCode('12');
     await t.ctrl.resendOtp();
-    expect(t.ui.toasts).toEqual([{ text: 'Requesting verification code...', options: { position: 'bottom' } }]);
-    expect(t.server.requestsTo('POST', 'user').map((r) => r.body)).toEqual([{ primaryContact: '9876543210' }]);
+    expect(t.ui.toasts).toEqual([
+      { text: 'Requesting verification code...', options: { position: 'bottom' } },
+    ]);
+    expect(t.server.requestsTo('POST', 'user').map((r) => r.body)).toEqual([
+      { primaryContact: '9876543210' },
+    ]);
     expect(t.ctrl.code).toBe('12');
     expect(t.ui.alerts).toEqual([]);
     expect(t.failed).toEqual([]);
@@ -124,7 +148,12 @@ describe('OtpCtrl asking again for a code', () => {
   });
 
   it.each([
-    ['a refusal', 400, (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user', 400, { error: 'Inavlid contact number' })],
+    [
+      'a refusal',
+      400,
+      (t: ReturnType<typeof setup>) =>
+        t.server.reply('POST', 'user', 400, { error: 'Inavlid contact number' }),
+    ],
     ['no network', 0, (t: ReturnType<typeof setup>) => t.server.fail('POST', 'user')],
   ])('%s raises the failed sign-in with the status and returns to sign-up', async (_name, status, script) => {
     const t = setup();
@@ -133,7 +162,10 @@ describe('OtpCtrl asking again for a code', () => {
     await t.ctrl.resendOtp();
     expect(t.failed).toEqual([status]);
     expect(t.ui.alerts).toEqual([
-      { title: 'Invalid contact number!', text: 'The number you have entered is not a valid contact number. Please edit and retry.' },
+      {
+        title: 'Invalid contact number!',
+        text: 'The number you have entered is not a valid contact number. Please edit and retry.',
+      },
     ]);
     expect(t.nav.lastGo()?.id).toBe('signup');
   });

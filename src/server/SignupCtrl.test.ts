@@ -3,7 +3,10 @@ import { testServices } from '../test/testServices';
 import { SignupCtrl } from './SignupCtrl';
 
 const TRY_AGAIN = { title: 'Please try again!', text: 'We had some trouble while connecting to internet.' };
-const INVALID = { title: 'Invalid Contact Number!', text: 'Please enter a valid 10 digit mobile number without any STD code' };
+const INVALID = {
+  title: 'Invalid Contact Number!',
+  text: 'Please enter a valid 10 digit mobile number without any STD code',
+};
 
 function setup() {
   const t = testServices();
@@ -27,7 +30,9 @@ describe('SignupCtrl', () => {
   it.each([undefined, '', '12345', '98765432109'])('refuses %j without asking the server', async (number) => {
     const { ctrl, ui, server } = setup();
     await ctrl.login(number);
-    expect(ui.alerts).toEqual([{ title: 'Invalid contact number!', text: 'Please enter your 10 digit phone number and continue.' }]);
+    expect(ui.alerts).toEqual([
+      { title: 'Invalid contact number!', text: 'Please enter your 10 digit phone number and continue.' },
+    ]);
     expect(server.requests).toEqual([]);
   });
 
@@ -46,10 +51,28 @@ describe('SignupCtrl', () => {
   });
 
   it.each([
-    ['a refusal on the success path', (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user', 200, { status: 'failure' }), INVALID],
-    ['the server calling the number invalid', (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user', 400, { status: 'failure', error: 'Inavlid contact number' }), INVALID],
-    ['another refusal', (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user', 400, { status: 'failure', error: 'blocked' }), TRY_AGAIN],
-    ['a server error', (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user', 500, 'oops'), TRY_AGAIN],
+    [
+      'a refusal on the success path',
+      (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user', 200, { status: 'failure' }),
+      INVALID,
+    ],
+    [
+      'the server calling the number invalid',
+      (t: ReturnType<typeof setup>) =>
+        t.server.reply('POST', 'user', 400, { status: 'failure', error: 'Inavlid contact number' }),
+      INVALID,
+    ],
+    [
+      'another refusal',
+      (t: ReturnType<typeof setup>) =>
+        t.server.reply('POST', 'user', 400, { status: 'failure', error: 'blocked' }),
+      TRY_AGAIN,
+    ],
+    [
+      'a server error',
+      (t: ReturnType<typeof setup>) => t.server.reply('POST', 'user', 500, 'oops'),
+      TRY_AGAIN,
+    ],
     ['no network', (t: ReturnType<typeof setup>) => t.server.fail('POST', 'user'), TRY_AGAIN],
   ])('%s shows its alert and keeps the entry', async (_name, script, alert) => {
     const t = setup();
@@ -69,6 +92,8 @@ describe('SignupCtrl', () => {
   ])('opens the %s page with its address bar and no toolbar', (_name, open, url) => {
     const { ctrl, platform } = setup();
     open(ctrl);
-    expect(platform.outside.opened).toEqual([{ url, options: { location: true, toolbar: false }, inApp: true }]);
+    expect(platform.outside.opened).toEqual([
+      { url, options: { location: true, toolbar: false }, inApp: true },
+    ]);
   });
 });

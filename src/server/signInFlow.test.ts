@@ -34,7 +34,12 @@ async function verify(t: ReturnType<typeof signedOutAsking>) {
 
 describe('signing in on the way to a guarded screen', () => {
   it('lands a customer with a profile on the screen asked for, with no back button', async () => {
-    const t = signedOutAsking({ status: 'success', hasProfile: true, user: { name: 'Asha' }, accessCode: 'tok-a' });
+    const t = signedOutAsking({
+      status: 'success',
+      hasProfile: true,
+      user: { name: 'Asha' },
+      accessCode: 'tok-a',
+    });
     await verify(t);
     expect(t.nav.currentId()).toBe('app.orders');
     expect(t.nav.canGoBack()).toBe(false);

@@ -18,11 +18,26 @@ function tapped(payload: Record<string, unknown>, coldstart: boolean | undefined
 describe('push payload routing', () => {
   it.each([
     ['an order', { order_id: 'o1' }, 'app.order', { orderId: 'o1' }],
-    ['an order and a lab booking', { order_id: 'o2', category: 'labBooking', bookingID: 'b1' }, 'app.order', { orderId: 'o2' }],
+    [
+      'an order and a lab booking',
+      { order_id: 'o2', category: 'labBooking', bookingID: 'b1' },
+      'app.order',
+      { orderId: 'o2' },
+    ],
     ['a numeric order id', { order_id: 42 }, 'app.order', { orderId: '42' }],
     ['a screen', { screen: 'referral' }, 'app.voucher', {}],
-    ['a blood request for the donor', { category: 'bloodRequest', request_id: 'r1' }, 'app.requstdetail', { requestId: 'r1' }],
-    ['a donor for the requester', { category: 'bloodRequest', request_id: 'r1', donor: 'd1' }, 'app.home', {}],
+    [
+      'a blood request for the donor',
+      { category: 'bloodRequest', request_id: 'r1' },
+      'app.requstdetail',
+      { requestId: 'r1' },
+    ],
+    [
+      'a donor for the requester',
+      { category: 'bloodRequest', request_id: 'r1', donor: 'd1' },
+      'app.home',
+      {},
+    ],
     ['a digitized prescription', { category: 'prescription', presID: 'p1' }, 'app.digitizations', {}],
     ['a prescription without id', { category: 'prescription' }, 'app.home', {}],
     ['a lab booking', { category: 'labBooking', bookingID: 'b1' }, 'app.laborders', {}],
@@ -61,7 +76,11 @@ describe('push messages', () => {
     t.services.appState.pendingOrders = 0;
     installPushHandlers(t.services);
     t.platform.push.emit({ event: 'message', foreground: true, payload: { order_id: 'o5' } });
-    t.platform.push.emit({ event: 'message', foreground: true, payload: { category: 'bloodRequest', request_id: 'r1' } });
+    t.platform.push.emit({
+      event: 'message',
+      foreground: true,
+      payload: { category: 'bloodRequest', request_id: 'r1' },
+    });
     await settle();
     expect(t.services.appState.pendingOrders).toBe(2);
     expect(t.services.appState.pendingOrderNumber).toBe('o5');
@@ -90,8 +109,12 @@ describe('the bell', () => {
     t.services.appState.pendingOrders = count;
     if (orderNumber !== undefined) t.services.appState.pendingOrderNumber = orderNumber;
     getNoti(t.services);
-    expect(t.ui.toasts).toEqual(outcome === 'toast' ? [{ text: 'No new notification', options: { position: 'bottom' } }] : []);
-    expect(t.nav.calls).toEqual(orderId ? [{ id: 'app.order', params: { orderId }, options: { reload: true } }] : []);
+    expect(t.ui.toasts).toEqual(
+      outcome === 'toast' ? [{ text: 'No new notification', options: { position: 'bottom' } }] : [],
+    );
+    expect(t.nav.calls).toEqual(
+      orderId ? [{ id: 'app.order', params: { orderId }, options: { reload: true } }] : [],
+    );
   });
 
   it('shows the toast before the counter was ever written', () => {
@@ -149,7 +172,9 @@ describe('registered event', () => {
     t.server.reply('POST', 'subscribe', 200, { status: 'success' });
     t.platform.push.emit({ event: 'registered', regid: 'reg-1' });
     await settle();
-    expect(t.server.requestsTo('POST', 'subscribe').map((r) => r.body)).toEqual([{ deviceType: 'android', token: 'reg-1' }]);
+    expect(t.server.requestsTo('POST', 'subscribe').map((r) => r.body)).toEqual([
+      { deviceType: 'android', token: 'reg-1' },
+    ]);
     expect(t.services.appState).toMatchObject({ pnregister: true, needSubscription: false });
     // Subscribed: the next home visit registers nothing.
     registerPushNotification(t.services);
@@ -192,7 +217,9 @@ describe('registered event', () => {
     t.platform.push.emit({ event: 'registered', regid: 'reg-2' });
     await new Promise((r) => setTimeout(r, 20));
     await settle();
-    expect(t.server.requestsTo('POST', 'subscribe').map((r) => (r.body as { token: string }).token)).toEqual(['reg-1']);
+    expect(t.server.requestsTo('POST', 'subscribe').map((r) => (r.body as { token: string }).token)).toEqual([
+      'reg-1',
+    ]);
     expect(t.services.appState.pnregister).toBe(true);
   });
 

@@ -66,10 +66,10 @@ function CompleteProfileLayout({ ctrl }: ScreenLayoutProps<CompleteProfileCtrl>)
                 value={f.gender ?? ''}
                 onIonChange={(e) => ctrl.set('gender', String(e.detail.value))}
               >
-                <IonRadio value="M" labelPlacement="end">
+                <IonRadio value="M" labelPlacement="end" justify="start">
                   M
                 </IonRadio>
-                <IonRadio value="F" labelPlacement="end">
+                <IonRadio value="F" labelPlacement="end" justify="start">
                   F
                 </IonRadio>
               </IonRadioGroup>
@@ -102,7 +102,11 @@ function CompleteProfileLayout({ ctrl }: ScreenLayoutProps<CompleteProfileCtrl>)
       </IonContent>
       <IonFooter>
         <IonToolbar>
-          <IonButton expand="block" className="qv-primary ion-margin-horizontal" onClick={() => void ctrl.complete()}>
+          <IonButton
+            expand="block"
+            className="qv-primary ion-margin-horizontal"
+            onClick={() => void ctrl.complete()}
+          >
             NEXT
           </IonButton>
         </IonToolbar>

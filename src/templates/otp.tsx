@@ -17,7 +17,8 @@ function OtpLayout({ ctrl }: ScreenLayoutProps<OtpCtrl>) {
           <h2 className="qv-heading">Enter Verification Code</h2>
           <IonInput
             ref={entry}
-            className="qv-entry qv-center"
+            className="qv-entry qv-code-entry"
+            fill="outline"
             type="tel"
             inputmode="tel"
             autocomplete="one-time-code"
@@ -33,8 +34,8 @@ function OtpLayout({ ctrl }: ScreenLayoutProps<OtpCtrl>) {
             Verify
           </IonButton>
           <p className="qv-otp-text">
-            The mobile number verification code has been sent to +91-{ctrl.contact}.If you don&apos;t receive your
-            verification code within the next few minutes, please click{' '}
+            The mobile number verification code has been sent to +91-{ctrl.contact}.If you don&apos;t receive
+            your verification code within the next few minutes, please click{' '}
             <button type="button" className="qv-link" onClick={() => void ctrl.resendOtp()}>
               here
             </button>

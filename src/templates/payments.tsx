@@ -1,7 +1,23 @@
 // "Payments": the coming virtual wallet, with the tab bar below.
 import { observer } from 'mobx-react-lite';
-import { IonBadge, IonButton, IonContent, IonFooter, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
-import { heartOutline, homeOutline, personOutline, receiptOutline, wallet, walletOutline } from 'ionicons/icons';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+} from '@ionic/react';
+import {
+  heartOutline,
+  homeOutline,
+  personOutline,
+  receiptOutline,
+  wallet,
+  walletOutline,
+} from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { PaymentsCtrl } from '../account/PaymentsCtrl';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -12,7 +12,15 @@ import {
   IonList,
   IonToolbar,
 } from '@ionic/react';
-import { call, chatbubbleEllipsesOutline, createOutline, logOutOutline, mailOutline, person, shareSocialOutline } from 'ionicons/icons';
+import {
+  call,
+  chatbubbleEllipsesOutline,
+  createOutline,
+  logOutOutline,
+  mailOutline,
+  person,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { ProfileCtrl } from '../account/ProfileCtrl';
 import { capitalize } from '../shell/filters';

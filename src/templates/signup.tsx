@@ -22,8 +22,12 @@ function SignupLayout({ ctrl }: ScreenLayoutProps<SignupCtrl>) {
           <IonInput
             ref={entry}
             className="qv-entry"
+            fill="outline"
+            label="+91"
+            labelPlacement="start"
             type="tel"
             inputmode="tel"
+            autocomplete="tel-national"
             placeholder="Mobile Number"
             value={ctrl.number}
             onIonInput={(e) => ctrl.setNumber(e.detail.value)}
@@ -31,11 +35,7 @@ function SignupLayout({ ctrl }: ScreenLayoutProps<SignupCtrl>) {
               if (e.key === 'Enter' && ctrl.canSubmit) void ctrl.login(ctrl.number);
             }}
             data-testid="signup-number"
-          >
-            <span slot="start" className="qv-entry-prefix">
-              +91
-            </span>
-          </IonInput>
+          />
           <IonButton
             expand="block"
             className="qv-primary"

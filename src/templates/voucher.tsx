@@ -24,7 +24,9 @@ function VoucherLayout({ ctrl }: ScreenLayoutProps<VoucherCtrl>) {
               {text}
             </p>
           ))}
-          {typeof summary === 'string' && summary ? <p className="qv-paragraph qv-summary">{summary}</p> : null}
+          {typeof summary === 'string' && summary ? (
+            <p className="qv-paragraph qv-summary">{summary}</p>
+          ) : null}
           {ctrl.showShare ? (
             <IonButton expand="block" className="qv-primary" onClick={() => ctrl.share()}>
               <IonIcon slot="start" icon={shareSocial} />

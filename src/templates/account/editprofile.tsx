@@ -1,6 +1,18 @@
 // "Edit Your Profile", sliding in from the bottom over the profile screen.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { person } from 'ionicons/icons';
 import type { ModalLayoutProps } from '../../ui/types';
 import type { ProfileCtrl } from '../../account/ProfileCtrl';
@@ -65,10 +77,10 @@ function EditProfileDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
                 value={e.gender ?? ''}
                 onIonChange={(ev) => ctrl.setEdit('gender', String(ev.detail.value))}
               >
-                <IonRadio value="M" labelPlacement="end">
+                <IonRadio value="M" labelPlacement="end" justify="start">
                   M
                 </IonRadio>
-                <IonRadio value="F" labelPlacement="end">
+                <IonRadio value="F" labelPlacement="end" justify="start">
                   F
                 </IonRadio>
               </IonRadioGroup>

@@ -1,6 +1,15 @@
 // "Enter your feedback", sliding in from the bottom over the profile screen.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ModalLayoutProps } from '../../ui/types';
 import type { ProfileCtrl } from '../../account/ProfileCtrl';
@@ -20,16 +29,16 @@ function FeedbackDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <IonItem lines="none" className="qv-entry">
-          <IonTextarea
-            label="Feedback"
-            labelPlacement="stacked"
-            rows={6}
-            placeholder="Enter feedback here"
-            value={ctrl.feedbackText}
-            onIonInput={(ev) => ctrl.setFeedback(ev.detail.value)}
-          />
-        </IonItem>
+        <IonTextarea
+          className="qv-entry"
+          fill="outline"
+          label="Feedback"
+          labelPlacement="stacked"
+          rows={6}
+          placeholder="Enter feedback here"
+          value={ctrl.feedbackText}
+          onIonInput={(ev) => ctrl.setFeedback(ev.detail.value)}
+        />
         <IonButton expand="block" className="qv-primary" onClick={() => void ctrl.sendFeedback()}>
           Send Feedback
         </IonButton>
