@@ -94,7 +94,11 @@ const ROWS: ScreenRow[] = [
   {
     id: 'app.locations',
     own: '/locations',
-    ...soon('Favourites'),
+    controller: async (): Promise<ControllerFactory> => {
+      const { LocationCtrl } = await import('../location/LocationCtrl');
+      return (s) => new LocationCtrl(s);
+    },
+    layout: () => import('../templates/location/locations'),
     requireLogin: true,
     fresh: true,
     noBackButton: true,
@@ -109,7 +113,27 @@ const ROWS: ScreenRow[] = [
     layout: () => import('../templates/voucher'),
     fresh: true,
   },
-  { id: 'app.address', own: '/address', ...soon('Complete Address'), fresh: true },
+  {
+    id: 'app.address',
+    own: '/address',
+    controller: async (): Promise<ControllerFactory> => {
+      const { AddressCtrl } = await import('../location/AddressCtrl');
+      return (s) => new AddressCtrl(s);
+    },
+    layout: () => import('../templates/location/address'),
+    fresh: true,
+  },
+  {
+    id: 'app.mapsearch',
+    own: '/mapsearch',
+    controller: async (): Promise<ControllerFactory> => {
+      const { MapSearchCtrl } = await import('../location/MapSearchCtrl');
+      return (s) => new MapSearchCtrl(s);
+    },
+    layout: () => import('../templates/location/mapsearch'),
+    requireLogin: true,
+    fresh: true,
+  },
   { id: 'app.selectadd', own: '/selectadd', ...soon('Select Address'), requireLogin: true, fresh: true },
   { id: 'app.addlabtests', own: '/addlabtests', ...soon('Add Lab Tests'), fresh: true, noBackButton: true },
   {

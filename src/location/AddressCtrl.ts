@@ -1,0 +1,110 @@
+// "Complete Address": completes the parts of a place picked on the map screen and saves it as a
+// delivery address; then back to Favourites, or on to the order when the form was started there.
+import { makeAutoObservable } from 'mobx';
+import type { Services } from '../services';
+import { isSuccess, type ApiResponse } from '../server/reply';
+import type { AddressParts, SavedAddress } from './types';
+
+type Rec = Record<string, unknown>;
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export class AddressCtrl {
+  /** The parts shown in the form; empty until a picked place is known. */
+  form: AddressParts = {};
+  /** A picked place was handed to the form. */
+  readonly hasAddress: boolean;
+
+  constructor(private readonly s: Services) {
+    const picked = s.appState.address;
+    this.hasAddress = typeof picked === 'object' && picked !== null;
+    if (this.hasAddress) this.form = { ...(picked as AddressParts) };
+    makeAutoObservable<this, 's'>(this, { s: false });
+  }
+
+  init(): void {
+    if (this.hasAddress) return;
+    // Without a place there is nothing to complete: once told, the customer picks one on the map screen.
+    void this.s.shell
+      .showAlert('Please select address!', 'Unable to find address, try again.')
+      .then(() => this.s.nav.go('app.mapsearch'));
+  }
+
+  /** "City": the city, a blank, a hyphen, a blank and the pincode. */
+  get cityLine(): string {
+    return `${text(this.form.admin_1)} - ${text(this.form.pinCode)}`;
+  }
+
+  set(field: 'add_1' | 'add_2' | 'name', value: string): void {
+    this.form[field] = value;
+  }
+
+  /** "NEXT" */
+  async next(): Promise<void> {
+    const s = this.s;
+    // The next Favourites visit fetches the list again, whatever happens here.
+    s.store.remove('locations');
+    if (!this.form.add_1 || !this.form.add_2) {
+      void s.shell.showAlert('Address not completed!', 'Please enter your details such as house no and street name.');
+      return;
+    }
+    const { lat, lng } = s.appState;
+    s.events.emit('loading:show');
+    let reply: { status: number; data: ApiResponse };
+    try {
+      reply = await s.orvia.createAddress(this.form.name as string, lat as number, lng as number, { ...this.form });
+    } catch {
+      s.events.emit('loading:hide');
+      void s.shell.showAlert('Please Try Again', '');
+      void s.nav.go('app.home');
+      return;
+    }
+    if (!isSuccess(reply)) {
+      s.events.emit('loading:hide');
+      void s.shell.showAlert('Address not saved!', 'Please Try Again');
+      return;
+    }
+    if (s.appState.fromLocation === true) {
+      s.appState.fromLocation = false;
+      s.ui.toast('Address Saved', { position: 'bottom' });
+      void s.nav.go('app.locations');
+      return;
+    }
+    await this.onToOrder(reply.data.location as SavedAddress | undefined);
+  }
+
+  /** The new address becomes the order's delivery place, if the service delivers there. */
+  private async onToOrder(saved: SavedAddress | undefined): Promise<void> {
+    const s = this.s;
+    const { lat, lng } = s.appState;
+    s.shell.deliveryAddress = saved?.textAddress ?? {};
+    s.shell.deliveryLat = saved?.coordinates?.lat ?? {};
+    s.shell.deliveryLng = saved?.coordinates?.lng ?? {};
+    s.events.emit('loading:show');
+    let reply: { status: number; data: ApiResponse };
+    try {
+      reply = await s.orvia.checkAvailability(lat as number, lng as number);
+    } catch {
+      s.events.emit('loading:hide');
+      void s.shell.showAlert('Please Try Again', '');
+      void s.nav.go('app.home');
+      return;
+    }
+    s.events.emit('loading:hide');
+    if (!isSuccess(reply)) return;
+    if (reply.data.availability === false) {
+      void s.nav.go('app.home');
+      void s.shell.showAlert(
+        'Sorry, quenvara is not available in your area yet.',
+        'We will let you know once when quenvara is available.',
+      );
+      return;
+    }
+    (s.appState as { availability?: Rec }).availability = reply.data;
+    void s.nav.go('app.prescription', {}, { reload: true, inherit: false });
+  }
+
+  dispose(): void {}
+}

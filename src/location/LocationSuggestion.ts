@@ -1,0 +1,77 @@
+// A place-search field: focusing it opens a search modal (prepared once, reused for every
+// opening, keeping its text and list); the chosen place result is handed to the field's screen.
+import { makeAutoObservable } from 'mobx';
+import type { Services } from '../services';
+import type { PlacePrediction, PlaceResult } from '../platform/types';
+import type { ModalHandle } from '../ui/types';
+import { PlaceSearch } from './placeSearch';
+
+export class LocationSuggestion {
+  readonly search: PlaceSearch;
+  processing = false;
+  private readonly modal: ModalHandle;
+  /** Counts openings, so a details reply for an earlier opening changes nothing. */
+  private opening = 0;
+
+  constructor(
+    private readonly s: Services,
+    /** Receives the chosen place result, possibly nothing. */
+    private readonly onPlace: (place: PlaceResult | undefined) => void,
+  ) {
+    this.search = new PlaceSearch(() => s.locations);
+    this.modal = s.ui.createModal(() => import('../templates/location/googleplace'), this, {
+      animation: 'slide-in-up',
+      // However the modal is hidden, the map shows again.
+      onHidden: () => {
+        this.s.appState.enableMap = true;
+      },
+    });
+    makeAutoObservable<this, 's' | 'modal' | 'onPlace' | 'opening'>(this, {
+      s: false,
+      modal: false,
+      onPlace: false,
+      opening: false,
+      search: false,
+    });
+  }
+
+  /** The field took the focus. */
+  focus(): void {
+    if (this.modal.isShown) return;
+    this.opening++;
+    this.s.appState.enableMap = false;
+    this.modal.show();
+  }
+
+  setSearchText(text: string): void {
+    this.search.setText(text);
+  }
+
+  async choose(prediction: PlacePrediction): Promise<void> {
+    const opening = this.opening;
+    this.processing = true;
+    let place: PlaceResult | undefined;
+    try {
+      place = await this.s.locations.getDetails(prediction.place_id);
+    } catch {
+      this.processing = false;
+      return;
+    }
+    this.processing = false;
+    if (opening !== this.opening || !this.modal.isShown) return;
+    this.onPlace(place);
+    this.s.appState.googlePlace = place;
+    this.s.appState.enableMap = true;
+    this.modal.hide();
+  }
+
+  cancel(): void {
+    this.s.appState.enableMap = true;
+    this.modal.hide();
+  }
+
+  dispose(): void {
+    this.search.end();
+    this.modal.remove();
+  }
+}
