@@ -36,14 +36,18 @@ async function boot(): Promise<void> {
     root.render(<BootError />);
     return;
   }
-  const platform = await choosePlatform(settings);
-  const ui = new IonicUi(ionicDriver());
-  const s = buildServices({ settings, platform, ui, fetch: (input, init) => window.fetch(input, init) });
-  const nav = s.nav as Navigator;
-  const address = window.location.hash;
-  root.render(<AppHost s={s} nav={nav} ui={ui} />);
-  syncAddressBar(nav);
-  runStartup(s, { address });
+  try {
+    const platform = await choosePlatform(settings);
+    const ui = new IonicUi(ionicDriver());
+    const s = buildServices({ settings, platform, ui, fetch: (input, init) => window.fetch(input, init) });
+    const nav = s.nav as Navigator;
+    const address = window.location.hash;
+    root.render(<AppHost s={s} nav={nav} ui={ui} />);
+    syncAddressBar(nav);
+    runStartup(s, { address });
+  } catch {
+    root.render(<BootError reason="start" />);
+  }
 }
 
 void boot();

@@ -1,9 +1,18 @@
-// The page shown instead of a blank screen when the app cannot start (its settings did not load).
+// The page shown instead of a blank screen when the app cannot start.
 export interface BootErrorProps {
+  /** "settings": the app's settings did not load; "start": the app failed while starting. */
+  reason?: 'settings' | 'start';
   onRetry?: () => void;
 }
 
-export function BootError({ onRetry }: BootErrorProps) {
+const TEXTS = {
+  settings:
+    'The app could not load its settings. Please check your internet connection and try again. If this keeps happening, the service may be updating: try again in a few minutes.',
+  start:
+    'Something went wrong while the app was starting. Please try again. If this keeps happening, restart the app.',
+};
+
+export function BootError({ reason = 'settings', onRetry }: BootErrorProps) {
   return (
     <main className="qv-boot-error" role="alert">
       <svg width="72" height="72" viewBox="0 0 72 72" aria-hidden="true">
@@ -12,10 +21,7 @@ export function BootError({ onRetry }: BootErrorProps) {
         <circle cx="36" cy="50" r="3.5" fill="#16917f" />
       </svg>
       <h1>Quenvara could not start</h1>
-      <p>
-        The app could not load its settings. Please check your internet connection and try again. If this
-        keeps happening, the app may be updating: try again in a few minutes.
-      </p>
+      <p>{TEXTS[reason]}</p>
       <button type="button" onClick={onRetry ?? (() => window.location.reload())}>
         Try Again
       </button>
