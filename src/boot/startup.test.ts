@@ -123,6 +123,20 @@ describe('start-up', () => {
     expect(t.services.nav.currentId()).toBe('app.home');
   });
 
+  it('reports a failing step to the server by default', async () => {
+    const t = setup();
+    t.platform.splash.hide = () => {
+      throw new Error('no splash');
+    };
+    const started = runStartup(t.services);
+    await started.platformReady;
+    await vi.waitFor(() => expect(t.server.requestsTo('POST', 'log/error')).toHaveLength(1));
+    expect(t.server.requestsTo('POST', 'log/error')[0]!.body).toMatchObject({
+      type: 'exception',
+      data: { cause: 'splash screen', message: 'no splash' },
+    });
+  });
+
   it('removes what it installed when stopped', async () => {
     const t = setup();
     const started = runStartup(t.services);

@@ -4,6 +4,7 @@
 // hook, and the first screen.
 import type { Services } from '../services';
 import { BackButtonRegistry, installBackButton } from '../shell/backButton';
+import { createExceptionHandler, installGlobalErrorHook } from '../shell/errorHooks';
 import { installPushHandlers } from '../shell/push';
 import type { Navigator } from '../shell/navigator';
 import { START_SCREEN } from '../shell/screenMap';
@@ -12,9 +13,10 @@ export interface StartupOptions {
   /** The address the app was opened with ("#/app/orders/42"); the app starts there through the guard. */
   address?: string;
   registry?: BackButtonRegistry;
-  /** Installs the hook for failures that escape to the top level. */
+  /** Installs the hook for failures that escape to the top level (by default the app's own). */
   installGlobalErrorHook?: (s: Services) => unknown;
-  /** The exception handler for failures in the app's own work (screen start-up, handlers). */
+  /** The exception handler for failures in the app's own work (by default the app's own, which
+   * reports to the server). */
   reportException?: (error: unknown, cause?: string) => void;
 }
 
@@ -45,9 +47,10 @@ function isNavigator(nav: Services['nav']): nav is Navigator {
 
 export function runStartup(s: Services, o: StartupOptions = {}): Startup {
   const offs: (() => void)[] = [];
+  const handler = o.reportException ?? createExceptionHandler(s);
   const report = (error: unknown, cause?: string) => {
     try {
-      o.reportException?.(error, cause);
+      handler(error, cause);
     } catch {
       // a failing reporter is not reported again
     }
@@ -108,7 +111,7 @@ export function runStartup(s: Services, o: StartupOptions = {}): Startup {
     installBackButton(s, o.registry ?? new BackButtonRegistry(), (e) => report(e, 'back button')),
   );
   // 8. The global error hook.
-  step('global error hook', () => o.installGlobalErrorHook?.(s));
+  step('global error hook', () => (o.installGlobalErrorHook ?? installGlobalErrorHook)(s));
 
   // 9. The first screen: home, or the screen the address names (through the guard).
   const firstScreen = (
