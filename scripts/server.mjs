@@ -58,6 +58,17 @@ export async function startBackend({ port, dataDir, env = {}, timeoutMs = 60000,
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const url = `http://127.0.0.1:${p}/`;
+  // Should this process end without stopping the service (an error, a closed output pipe),
+  // the service goes with it rather than living on.
+  const onExit = () => {
+    try {
+      process.kill(child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', onExit);
+  child.once('exit', () => process.removeListener('exit', onExit));
   const stop = () => stopChild(child);
   try {
     await waitUntilUp(url, child, timeoutMs);
