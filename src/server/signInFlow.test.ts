@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sign-in guard's way through sign-up, verification and profile completion, back to the
 // screen the customer asked for.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { testServices } from '../test/testServices';
 import type { Navigator } from '../shell/navigator';
 import type { SignupCtrl } from './SignupCtrl';
@@ -31,6 +31,16 @@ async function verify(t: ReturnType<typeof signedOutAsking>) {
   await (t.nav.current!.ctrl as OtpCtrl).login('4321');
   await settle();
 }
+
+// The screens load their layouts lazily; load them once up front, so no test pays for it.
+beforeAll(async () => {
+  await Promise.all([
+    import('../templates/signup'),
+    import('../templates/otp'),
+    import('../templates/completeprofile'),
+    import('../templates/home'),
+  ]);
+}, 30000);
 
 describe('signing in on the way to a guarded screen', () => {
   it('lands a customer with a profile on the screen asked for, with no back button', async () => {
