@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // End-to-end test harness: specs register tests with `test`, the runner (runner.ts) gives each
 // one a fresh mobile browser context against the real stand-in service and the built app.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
@@ -130,6 +130,11 @@ export async function newTestContext(
     }
   };
   const prefix = `${slug(t.file.replace(/\.spec\.ts$/, ''))}-${slug(t.name)}`;
+  // This test's pictures from an earlier run would be mistaken for this run's.
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  for (const f of readdirSync(SCREENSHOT_DIR, { withFileTypes: true })) {
+    if (f.isFile() && f.name.startsWith(`${prefix}-`)) rmSync(join(SCREENSHOT_DIR, f.name), { force: true });
+  }
   return {
     page,
     context,
