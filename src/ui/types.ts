@@ -79,7 +79,8 @@ export interface Ui {
   /** Resolves with the tapped button's index, or undefined for cancel, a tap outside or the time limit. */
   actionSheet(options: ActionSheetOptions): Promise<number | undefined>;
   toast(text: string, options?: ToastOptions): void;
-  /** The one loading overlay; showing twice needs one hide. */
+  /** The one loading overlay; showing twice needs one hide. Without options it shows the spinner
+   * alone (as "loading:show" does); with options, the spinner above `text` ("Loading..." by default). */
   showLoading(options?: { text?: string; backdrop?: boolean }): void;
   hideLoading(): void;
   createModal<C>(layout: ModalLayout<C>, ctrl: C, options?: ModalOptions): ModalHandle;
