@@ -28,6 +28,8 @@ export interface TestBedOptions {
   realNav?: boolean;
   /** The current screen of the recording navigator. */
   currentScreen?: string;
+  /** Talk to a real server through this fetch instead of the scripted one. */
+  fetch?: typeof fetch;
 }
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
@@ -56,7 +58,7 @@ export function testServices(o: TestBedOptions = {}): TestBed {
   if (o.platform && o.store) for (const [k, v] of Object.entries(o.store)) platform.keyValue.setItem(k, v);
   const ui = new FakeUi();
   const server = new FakeServer(settings.base_url);
-  const services = buildServices({ settings, platform, ui, fetch: server.fetch });
+  const services = buildServices({ settings, platform, ui, fetch: o.fetch ?? server.fetch });
   const nav = new FakeNav(o.currentScreen);
   if (!o.realNav) services.nav = nav;
   return { services, server, ui, platform, nav };
