@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 // Ionic marks its component modules as having side effects, which keeps every component in
 // the bundle; they have none beyond defining the element we import.
-const sideEffectFree = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+const sideEffectFree = /@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]*\.js$/;
 
 export default defineConfig({
   plugins: [react()],
@@ -14,6 +14,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        // Ionic's React package wraps components with these helpers without marking the calls
+        // pure, which would keep every wrapped component whether used or not.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

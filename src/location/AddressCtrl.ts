@@ -5,7 +5,6 @@ import type { Services } from '../services';
 import { isSuccess, type ApiResponse } from '../server/reply';
 import type { AddressParts, SavedAddress } from './types';
 
-type Rec = Record<string, unknown>;
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -102,7 +101,7 @@ export class AddressCtrl {
       );
       return;
     }
-    (s.appState as { availability?: Rec }).availability = reply.data;
+    s.appState.availability = reply.data;
     void s.nav.go('app.prescription', {}, { reload: true, inherit: false });
   }
 

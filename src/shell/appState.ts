@@ -14,6 +14,8 @@ export interface AppState {
   address?: Rec;
   lat?: number;
   lng?: number;
+  /** The whole availability reply for a newly saved address, read by the prescription screen. */
+  availability?: Rec;
   /** The customer's own active blood request, or empty. */
   bloodRequest?: Rec | undefined;
   /** The first offer group of the last lab search holds more than one entry. */

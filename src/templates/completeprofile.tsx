@@ -5,7 +5,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonRadio,
@@ -13,6 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInput } from '../ui/formControls';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { CompleteProfileCtrl } from '../account/CompleteProfileCtrl';
 import { ageValue } from './account/age';

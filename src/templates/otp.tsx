@@ -1,6 +1,7 @@
 // Verification: the code received by SMS.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonInput } from '../ui/formControls';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { OtpCtrl } from '../server/OtpCtrl';
 import { ScreenHeader } from '../ui/ScreenHeader';

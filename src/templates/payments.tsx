@@ -1,15 +1,7 @@
 // "Payments": the coming virtual wallet, with the tab bar below.
 import { observer } from 'mobx-react-lite';
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-} from '@ionic/react';
+import { IonBadge, IonButton, IonContent, IonFooter, IonIcon, IonLabel } from '@ionic/react';
+import { IonTabBar, IonTabButton } from '../ui/formControls';
 import {
   heartOutline,
   homeOutline,

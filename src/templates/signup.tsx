@@ -1,6 +1,7 @@
 // Sign-up: the mobile number to which the code is sent.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonInput } from '../ui/formControls';
 import { medkit } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { SignupCtrl } from '../server/SignupCtrl';

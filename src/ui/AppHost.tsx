@@ -6,11 +6,12 @@ import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type React
 import type { Services } from '../services';
 import type { NavChange, Navigator, ScreenInstance } from '../shell/navigator';
 import { MENU_ID, type IonicUi } from './ionicUi';
-import { ModalHost } from './ModalHost';
 import { ScreenContext, type ScreenPlace } from './screenContext';
 import { ServicesContext } from './servicesContext';
 
 const Menu = lazy(() => import('../templates/menu'));
+// Ionic's modal code loads with the first modal a screen creates.
+const ModalHost = lazy(() => import('./ModalHost').then((m) => ({ default: m.ModalHost })));
 
 export const MAIN_CONTENT_ID = 'qv-main';
 
@@ -115,7 +116,11 @@ export const AppHost = observer(function AppHost({ s, nav, ui }: AppHostProps) {
             />
           ))}
         </div>
-        <ModalHost ui={ui} />
+        {ui.modals.length > 0 && (
+          <Suspense fallback={null}>
+            <ModalHost ui={ui} />
+          </Suspense>
+        )}
       </IonApp>
     </ServicesContext.Provider>
   );

@@ -1,6 +1,7 @@
 // "Complete Address": the parts of the picked place, completed by the customer.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonFooter, IonInput, IonItem, IonList, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonItem, IonList, IonToolbar } from '@ionic/react';
+import { IonInput } from '../../ui/formControls';
 import type { ScreenLayoutProps } from '../../shell/screenTypes';
 import type { AddressCtrl } from '../../location/AddressCtrl';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -36,10 +37,22 @@ function AddressLayout({ ctrl }: ScreenLayoutProps<AddressCtrl>) {
             />
           </IonItem>
           <IonItem>
-            <IonInput label="Area" labelPlacement="stacked" placeholder="Area Name" value={show(f.subLocality)} readonly />
+            <IonInput
+              label="Area"
+              labelPlacement="stacked"
+              placeholder="Area Name"
+              value={show(f.subLocality)}
+              readonly
+            />
           </IonItem>
           <IonItem>
-            <IonInput label="City" labelPlacement="stacked" placeholder="City" value={ctrl.cityLine} readonly />
+            <IonInput
+              label="City"
+              labelPlacement="stacked"
+              placeholder="City"
+              value={ctrl.cityLine}
+              readonly
+            />
           </IonItem>
           <IonItem>
             <IonInput

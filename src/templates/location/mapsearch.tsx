@@ -1,6 +1,7 @@
 // The new-address screen: find the place, confirm it, then complete the address.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonInput } from '../../ui/formControls';
 import { locate, location, searchOutline } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../../shell/screenTypes';
 import type { MapSearchCtrl } from '../../location/MapSearchCtrl';
@@ -41,8 +42,17 @@ function MapSearchLayout({ ctrl }: ScreenLayoutProps<MapSearchCtrl>) {
           )}
         </div>
         <div className="qv-map-actions">
-          <IonButton expand="block" fill="outline" disabled={ctrl.locating} onClick={() => void ctrl.useCurrentLocation()}>
-            {ctrl.locating ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={locate} />}
+          <IonButton
+            expand="block"
+            fill="outline"
+            disabled={ctrl.locating}
+            onClick={() => void ctrl.useCurrentLocation()}
+          >
+            {ctrl.locating ? (
+              <IonSpinner slot="start" name="crescent" />
+            ) : (
+              <IonIcon slot="start" icon={locate} />
+            )}
             Use Current Location
           </IonButton>
         </div>

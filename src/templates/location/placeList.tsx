@@ -1,7 +1,18 @@
 // The parts both place-search modals share: the search header, the "Processing..." line, the
 // list with its error row and predictions, and the maps attribution.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { IonSearchbar } from '../../ui/formControls';
 import { alertCircleOutline, locationOutline, mapOutline, searchOutline } from 'ionicons/icons';
 import type { PlacePrediction } from '../../platform/types';
 import type { PlaceSearch } from '../../location/placeSearch';
