@@ -2,6 +2,8 @@
 export interface Settings {
   /** Root of every API request, ending in "api/v0/". */
   base_url: string;
+  /** The production server's base URL; the profile's version label tells the two apart. */
+  production_base_url?: string;
   /** The staging server's base URL; the profile's version label tells the two apart. */
   staging_base_url?: string;
   /** True suppresses error reports to the server. */

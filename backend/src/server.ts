@@ -152,6 +152,7 @@ function registerApp(app: FastifyInstance, ctx: AppContext): void {
     reply.header('cache-control', 'no-store');
     return {
       base_url: a.baseUrl,
+      production_base_url: a.productionBaseUrl,
       ...(a.stagingBaseUrl ? { staging_base_url: a.stagingBaseUrl } : {}),
       debug: a.debug,
       mapsBaseUrl: a.mapsBaseUrl,

@@ -5,6 +5,7 @@ import path from 'node:path';
 export interface AppConfigSettings {
   /** Root of every API request as the app sees it; relative, so any host and port work. */
   baseUrl: string;
+  productionBaseUrl: string;
   stagingBaseUrl?: string;
   debug: boolean;
   mapsBaseUrl: string;
@@ -96,6 +97,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     },
     app: {
       baseUrl: text(env, 'APP_BASE_URL', 'api/v0/'),
+      productionBaseUrl: text(env, 'APP_PRODUCTION_BASE_URL', text(env, 'APP_BASE_URL', 'api/v0/')),
       stagingBaseUrl: optional(env, 'APP_STAGING_BASE_URL'),
       debug: text(env, 'APP_DEBUG', 'false') === 'true',
       mapsBaseUrl: text(env, 'MAPS_BASE_URL', 'maps/'),

@@ -83,7 +83,7 @@ export class ProfileCtrl {
     this.feedbackModal = s.ui.createModal(() => import('../templates/account/feedback'), this, {
       animation: 'slide-in-up',
     });
-    this.version = versionLabel(s.settings.base_url, s.settings.staging_base_url);
+    this.version = versionLabel(s.settings.base_url, s.settings.staging_base_url, s.settings.production_base_url);
     s.platform.analytics.trackView('Profile View');
     const reply = this.fetched;
     const user = reply && isSuccess(reply) ? reply.data.user : undefined;
