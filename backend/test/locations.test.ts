@@ -54,6 +54,7 @@ describe('POST user/location', () => {
     ['no name and no street, as the delivery address step sends it', { lat: 12.9, lng: 77.6, address: { add_1: '7', add_2: '', admin_1: 'Pune', pinCode: '411001' } }, '7, Pune - 411001', undefined],
     ['the type among the parts, as the address form sends it', { lat: 12.9, lng: 77.6, address: { ...parts, name: 'work' } }, '12, 4th Cross, Koramangala, Bengaluru - 560034', 'work'],
     ['a number as pincode and coordinates as text', { lat: '12.9', lng: '77.6', address: { ...parts, pinCode: 560034 } }, '12, 4th Cross, Koramangala, Bengaluru - 560034', undefined],
+    ['no city and no pincode, as a map place may come', { lat: 12.9, lng: 77.6, address: { add_1: '12', add_2: '4th Cross' } }, '12, 4th Cross', undefined],
     ['blanks around the parts', { lat: 12.9, lng: 77.6, address: { add_1: ' 12 ', admin_1: ' Bengaluru ', pinCode: ' 560034 ' } }, '12, Bengaluru - 560034', undefined],
   ])('accepts %s', async (_name, b, textAddress, name) => {
     const res = await create(b);
@@ -75,8 +76,6 @@ describe('POST user/location', () => {
     ['the address as a list', { ...body, address: [parts] }, /address/],
     ['the address as text', { ...body, address: '12, Koramangala' }, /address/],
     ['an empty house number', { ...body, address: { ...parts, add_1: '  ' } }, /add_1/],
-    ['no city', { ...body, address: { ...parts, admin_1: undefined } }, /admin_1/],
-    ['no pincode', { ...body, address: { ...parts, pinCode: '' } }, /pinCode/],
     ['a part that is an object', { ...body, address: { ...parts, add_2: { line: 'x' } } }, /add_2/],
     ['a part over 200 characters', { ...body, address: { ...parts, add_2: 'x'.repeat(201) } }, /add_2/],
     ['a name that is a list', { ...body, name: ['home'] }, /name/],

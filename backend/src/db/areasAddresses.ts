@@ -10,9 +10,9 @@ export interface AddressParts {
   add_2?: string;
   subLocality?: string;
   /** City. */
-  admin_1: string;
+  admin_1?: string;
   admin_2?: string;
-  pinCode: string;
+  pinCode?: string;
   /** The address type (home, work), as the address form also sends it among the parts. */
   name?: string;
 }
@@ -49,9 +49,9 @@ export function textAddressOf(parts: AddressParts): string {
   const lines: string[] = [];
   for (const part of [parts.add_1, parts.add_2, parts.subLocality, parts.admin_2]) {
     const text = part?.trim();
-    if (text && !lines.includes(text) && text !== parts.admin_1.trim()) lines.push(text);
+    if (text && !lines.includes(text) && text !== (parts.admin_1 ?? '').trim()) lines.push(text);
   }
-  const city = [parts.admin_1.trim(), parts.pinCode.trim()].filter(Boolean).join(' - ');
+  const city = [(parts.admin_1 ?? '').trim(), (parts.pinCode ?? '').trim()].filter(Boolean).join(' - ');
   return [...lines, city].filter(Boolean).join(', ');
 }
 

@@ -18,10 +18,10 @@ import { noQuery, recordId } from '../http/schemas.js';
 export const ADDRESS_NOT_FOUND = 'Address not found';
 export const MAX_PART_LENGTH = 200;
 
-const REQUIRED: Record<'add_1' | 'admin_1' | 'pinCode', string> = {
+// The app's two address forms agree only on the house number: the delivery-address step asks for
+// city and pincode, the Favourites form for the street, and a map place may come without a pincode.
+const REQUIRED: Record<'add_1', string> = {
   add_1: 'House or flat number (add_1)',
-  admin_1: 'City (admin_1)',
-  pinCode: 'Pincode (pinCode)',
 };
 
 // Fields are read and checked by hand: a schema's type coercion would turn a null coordinate into 0.
