@@ -34,7 +34,7 @@ export interface TestContext {
   /** The service's address, ending in "/". */
   baseUrl: string;
   /** JSON from the service (dev routes, API). */
-  get<T = any>(path: string): Promise<T>;
+  get<T = any>(path: string, headers?: Record<string, string>): Promise<T>;
   post<T = any>(path: string, body: unknown, headers?: Record<string, string>): Promise<T>;
   /** Saves a screenshot under e2e/screenshots/ and returns its path. */
   screenshot(name: string): Promise<string>;
@@ -139,7 +139,7 @@ export async function newTestContext(
     page,
     context,
     baseUrl,
-    get: async (path) => json(await fetch(new URL(path, baseUrl)), path),
+    get: async (path, headers = {}) => json(await fetch(new URL(path, baseUrl), { headers }), path),
     post: async (path, body, headers = {}) =>
       json(
         await fetch(new URL(path, baseUrl), {
@@ -192,6 +192,29 @@ export async function overlayGone(page: Page, timeout = 20000): Promise<void> {
     undefined,
     { timeout },
   );
+}
+
+/** A mobile number no other test uses (the service accepts 6 to 9 first). */
+export function freshNumber(): string {
+  return (
+    '9' + String(Date.now() % 1e5).padStart(5, '0') + String(Math.floor(Math.random() * 1e4)).padStart(4, '0')
+  );
+}
+
+/** The code of the last SMS sent to the number. */
+export async function smsCode(t: TestContext, number: string): Promise<string> {
+  return eventually(async () => {
+    const { messages } = await t.get<{ messages: { to: string; text: string }[] }>('dev/sms?limit=100');
+    const sms = messages.find((m) => m.to.endsWith(number));
+    return sms?.text.match(/\d{4,8}/)?.[0];
+  }, `the SMS to ${number}`);
+}
+
+/** Types into the input of the form control with this test id. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.locator(`[data-testid="${testId}"] input`);
+  await input.click();
+  await input.fill(text);
 }
 
 /** Polls until `probe` returns a value that is not undefined. */

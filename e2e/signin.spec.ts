@@ -2,29 +2,18 @@
 // and a tapped push message.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, noText, overlayGone, pressBack, seeText, test, type TestContext } from './harness';
-
-/** A mobile number no other test uses (the service accepts 6 to 9 first). */
-function freshNumber(): string {
-  return (
-    '9' + String(Date.now() % 1e5).padStart(5, '0') + String(Math.floor(Math.random() * 1e4)).padStart(4, '0')
-  );
-}
-
-/** The code of the last SMS sent to the number. */
-async function smsCode(t: TestContext, number: string): Promise<string> {
-  return eventually(async () => {
-    const { messages } = await t.get<{ messages: { to: string; text: string }[] }>('dev/sms?limit=100');
-    const sms = messages.find((m) => m.to.endsWith(number));
-    return sms?.text.match(/\d{4,8}/)?.[0];
-  }, `the SMS to ${number}`);
-}
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const input = page.locator(`[data-testid="${testId}"] input`);
-  await input.click();
-  await input.fill(text);
-}
+import {
+  eventually,
+  freshNumber,
+  noText,
+  overlayGone,
+  pressBack,
+  seeText,
+  smsCode,
+  test,
+  typeInto,
+  type TestContext,
+} from './harness';
 
 /** From the sign-up screen through verification. */
 async function signIn(t: TestContext, number: string): Promise<void> {
