@@ -55,6 +55,7 @@ describe('POST user/location', () => {
     ['the type among the parts, as the address form sends it', { lat: 12.9, lng: 77.6, address: { ...parts, name: 'work' } }, '12, 4th Cross, Koramangala, Bengaluru - 560034', 'work'],
     ['a number as pincode and coordinates as text', { lat: '12.9', lng: '77.6', address: { ...parts, pinCode: 560034 } }, '12, 4th Cross, Koramangala, Bengaluru - 560034', undefined],
     ['no city and no pincode, as a map place may come', { lat: 12.9, lng: 77.6, address: { add_1: '12', add_2: '4th Cross' } }, '12, 4th Cross', undefined],
+    ['a district, which the address text leaves out', { lat: 12.9, lng: 77.6, address: { ...parts, admin_2: 'Bengaluru Urban' } }, '12, 4th Cross, Koramangala, Bengaluru - 560034', undefined],
     ['blanks around the parts', { lat: 12.9, lng: 77.6, address: { add_1: ' 12 ', admin_1: ' Bengaluru ', pinCode: ' 560034 ' } }, '12, Bengaluru - 560034', undefined],
   ])('accepts %s', async (_name, b, textAddress, name) => {
     const res = await create(b);

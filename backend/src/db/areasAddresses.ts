@@ -47,7 +47,8 @@ interface AddressRow {
 /** "12, MG Road, Koramangala, Bengaluru - 560034": the parts that are there, in address order. */
 export function textAddressOf(parts: AddressParts): string {
   const lines: string[] = [];
-  for (const part of [parts.add_1, parts.add_2, parts.subLocality, parts.admin_2]) {
+  // The district (admin_2) is left out: it mostly repeats the city.
+  for (const part of [parts.add_1, parts.add_2, parts.subLocality]) {
     const text = part?.trim();
     if (text && !lines.includes(text) && text !== (parts.admin_1 ?? '').trim()) lines.push(text);
   }

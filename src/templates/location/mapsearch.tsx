@@ -30,7 +30,8 @@ function MapSearchLayout({ ctrl }: ScreenLayoutProps<MapSearchCtrl>) {
           {place ? (
             <>
               <h2>{place.name ?? place.formatted_address}</h2>
-              <p>{place.formatted_address}</p>
+              {/* A place without a name already shows its address as the heading. */}
+              {place.name ? <p>{place.formatted_address}</p> : null}
               {point ? (
                 <p>
                   {point.lat.toFixed(5)}, {point.lng.toFixed(5)}
