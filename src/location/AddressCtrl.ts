@@ -4,11 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import { isSuccess, type ApiResponse } from '../server/reply';
 import type { AddressParts, SavedAddress } from './types';
-
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+import { orBlank } from '../shell/filters';
 
 export class AddressCtrl {
   /** The parts shown in the form; empty until a picked place is known. */
@@ -33,7 +29,7 @@ export class AddressCtrl {
 
   /** "City": the city, a blank, a hyphen, a blank and the pincode. */
   get cityLine(): string {
-    return `${text(this.form.admin_1)} - ${text(this.form.pinCode)}`;
+    return `${orBlank(this.form.admin_1)} - ${orBlank(this.form.pinCode)}`;
   }
 
   set(field: 'add_1' | 'add_2' | 'name', value: string): void {
@@ -46,14 +42,19 @@ export class AddressCtrl {
     // The next Favourites visit fetches the list again, whatever happens here.
     s.store.remove('locations');
     if (!this.form.add_1 || !this.form.add_2) {
-      void s.shell.showAlert('Address not completed!', 'Please enter your details such as house no and street name.');
+      void s.shell.showAlert(
+        'Address not completed!',
+        'Please enter your details such as house no and street name.',
+      );
       return;
     }
     const { lat, lng } = s.appState;
     s.events.emit('loading:show');
     let reply: { status: number; data: ApiResponse };
     try {
-      reply = await s.orvia.createAddress(this.form.name as string, lat as number, lng as number, { ...this.form });
+      reply = await s.orvia.createAddress(this.form.name as string, lat as number, lng as number, {
+        ...this.form,
+      });
     } catch {
       s.events.emit('loading:hide');
       void s.shell.showAlert('Please Try Again', '');

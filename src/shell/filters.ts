@@ -1,6 +1,11 @@
 // Text, number, money and date filters that the layouts pass values through before showing them.
 import { format, isValid } from 'date-fns';
 
+/** The value as text; an absent value (undefined or null) as an empty text. */
+export function orBlank(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** Every word gets an upper-case first character and lower-case rest; a word starts with a
  * letter or digit and runs up to the next blank or hyphen. Anything outside words stays. */
 export function capitalize(text: unknown): string {

@@ -1,15 +1,11 @@
 // "Complete Address": the parts of the picked place, completed by the customer.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonFooter, IonItem, IonList, IonToolbar } from '@ionic/react';
-import { IonInput } from '../../ui/formControls';
+import { IonButton, IonContent, IonFooter, IonList, IonToolbar } from '@ionic/react';
 import type { ScreenLayoutProps } from '../../shell/screenTypes';
 import type { AddressCtrl } from '../../location/AddressCtrl';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { TextField } from '../../ui/TextField';
 import './location.css';
-
-function show(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function AddressLayout({ ctrl }: ScreenLayoutProps<AddressCtrl>) {
   const f = ctrl.form;
@@ -18,51 +14,26 @@ function AddressLayout({ ctrl }: ScreenLayoutProps<AddressCtrl>) {
       <ScreenHeader title="Complete Address" />
       <IonContent>
         <IonList className="qv-form" lines="full">
-          <IonItem>
-            <IonInput
-              label="House No / Flat No"
-              labelPlacement="stacked"
-              placeholder="House No/ Flat No"
-              value={show(f.add_1)}
-              onIonInput={(e) => ctrl.set('add_1', e.detail.value ?? '')}
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Street Name / Apt Name"
-              labelPlacement="stacked"
-              placeholder="Street Name / Apt Name"
-              value={show(f.add_2)}
-              onIonInput={(e) => ctrl.set('add_2', e.detail.value ?? '')}
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Area"
-              labelPlacement="stacked"
-              placeholder="Area Name"
-              value={show(f.subLocality)}
-              readonly
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="City"
-              labelPlacement="stacked"
-              placeholder="City"
-              value={ctrl.cityLine}
-              readonly
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Type"
-              labelPlacement="stacked"
-              placeholder="Home, Work"
-              value={show(f.name)}
-              onIonInput={(e) => ctrl.set('name', e.detail.value ?? '')}
-            />
-          </IonItem>
+          <TextField
+            label="House No / Flat No"
+            placeholder="House No/ Flat No"
+            value={f.add_1}
+            onText={(v) => ctrl.set('add_1', v)}
+          />
+          <TextField
+            label="Street Name / Apt Name"
+            placeholder="Street Name / Apt Name"
+            value={f.add_2}
+            onText={(v) => ctrl.set('add_2', v)}
+          />
+          <TextField label="Area" placeholder="Area Name" value={f.subLocality} readonly />
+          <TextField label="City" placeholder="City" value={ctrl.cityLine} readonly />
+          <TextField
+            label="Type"
+            placeholder="Home, Work"
+            value={f.name}
+            onText={(v) => ctrl.set('name', v)}
+          />
         </IonList>
       </IonContent>
       <IonFooter>
