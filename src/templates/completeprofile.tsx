@@ -1,26 +1,12 @@
 // The profile form before the first guarded screen opens.
 import { observer } from 'mobx-react-lite';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonInput } from '../ui/formControls';
+import { IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { CompleteProfileCtrl } from '../account/CompleteProfileCtrl';
+import { TextField } from '../ui/TextField';
 import { ageValue } from './account/age';
+import { GenderChoice } from './account/profileParts';
 import './account/account.css';
-
-function field(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function CompleteProfileLayout({ ctrl }: ScreenLayoutProps<CompleteProfileCtrl>) {
   const f = ctrl.form;
@@ -34,70 +20,42 @@ function CompleteProfileLayout({ ctrl }: ScreenLayoutProps<CompleteProfileCtrl>)
       </IonHeader>
       <IonContent>
         <IonList inset>
-          <IonItem>
-            <IonInput
-              label="Name"
-              labelPlacement="stacked"
-              type="text"
-              autocapitalize="words"
-              placeholder="Your Name"
-              value={field(f.name)}
-              onIonInput={(e) => ctrl.set('name', e.detail.value ?? '')}
-              data-testid="profile-name"
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Age"
-              labelPlacement="stacked"
-              type="number"
-              inputmode="numeric"
-              placeholder="Your Age"
-              value={field(f.age)}
-              onIonInput={(e) => ctrl.set('age', ageValue(e.detail.value))}
-              data-testid="profile-age"
-            />
-          </IonItem>
-          <IonItem>
-            <div className="qv-gender">
-              <div className="qv-gender-label">Gender</div>
-              <IonRadioGroup
-                className="qv-radio-row"
-                value={f.gender ?? ''}
-                onIonChange={(e) => ctrl.set('gender', String(e.detail.value))}
-              >
-                <IonRadio value="M" labelPlacement="end" justify="start">
-                  M
-                </IonRadio>
-                <IonRadio value="F" labelPlacement="end" justify="start">
-                  F
-                </IonRadio>
-              </IonRadioGroup>
-            </div>
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Email"
-              labelPlacement="stacked"
-              type="text"
-              inputmode="email"
-              placeholder="Your Email Address"
-              value={field(f.email)}
-              onIonInput={(e) => ctrl.set('email', e.detail.value ?? '')}
-              data-testid="profile-email"
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Referral Code (Optional)"
-              labelPlacement="stacked"
-              type="text"
-              placeholder="Referral Code"
-              value={field(f.code)}
-              onIonInput={(e) => ctrl.set('code', e.detail.value ?? '')}
-              data-testid="profile-code"
-            />
-          </IonItem>
+          <TextField
+            label="Name"
+            type="text"
+            autocapitalize="words"
+            placeholder="Your Name"
+            value={f.name}
+            onText={(v) => ctrl.set('name', v)}
+            data-testid="profile-name"
+          />
+          <TextField
+            label="Age"
+            type="number"
+            inputmode="numeric"
+            placeholder="Your Age"
+            value={f.age}
+            onText={(v) => ctrl.set('age', ageValue(v))}
+            data-testid="profile-age"
+          />
+          <GenderChoice value={f.gender} onPick={(g) => ctrl.set('gender', g)} />
+          <TextField
+            label="Email"
+            type="text"
+            inputmode="email"
+            placeholder="Your Email Address"
+            value={f.email}
+            onText={(v) => ctrl.set('email', v)}
+            data-testid="profile-email"
+          />
+          <TextField
+            label="Referral Code (Optional)"
+            type="text"
+            placeholder="Referral Code"
+            value={f.code}
+            onText={(v) => ctrl.set('code', v)}
+            data-testid="profile-code"
+          />
         </IonList>
       </IonContent>
       <IonFooter>

@@ -18,18 +18,14 @@ import {
   createOutline,
   logOutOutline,
   mailOutline,
-  person,
   shareSocialOutline,
 } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { ProfileCtrl } from '../account/ProfileCtrl';
-import { capitalize } from '../shell/filters';
+import { capitalize, orBlank } from '../shell/filters';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { ProfileAvatar } from './account/profileParts';
 import './account/account.css';
-
-function show(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function ProfileLayout({ ctrl }: ScreenLayoutProps<ProfileCtrl>) {
   const p = ctrl.profile;
@@ -44,26 +40,22 @@ function ProfileLayout({ ctrl }: ScreenLayoutProps<ProfileCtrl>) {
         }
       />
       <IonContent>
-        <div className="qv-profile-hero">
-          <div className="qv-avatar">
-            <IonIcon icon={person} />
-          </div>
-        </div>
+        <ProfileAvatar />
         <IonCard className="qv-profile-card">
           <IonCardContent>
             <h2 className="qv-profile-name" data-testid="profile-shown-name">
               {capitalize(p.name)}
             </h2>
             <p className="qv-profile-line">
-              {show(p.age)} | {show(p.gender)}
+              {orBlank(p.age)} | {orBlank(p.gender)}
             </p>
             <p className="qv-profile-line">
               <IonIcon icon={call} color="primary" />
-              {show(p.primaryContact)}
+              {orBlank(p.primaryContact)}
             </p>
             <p className="qv-profile-line">
               <IonIcon icon={mailOutline} color="primary" />
-              {show(p.email)}
+              {orBlank(p.email)}
             </p>
           </IonCardContent>
         </IonCard>

@@ -1,27 +1,12 @@
 // "Edit Your Profile", sliding in from the bottom over the profile screen.
 import { observer } from 'mobx-react-lite';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonInput } from '../../ui/formControls';
-import { person } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import type { ModalLayoutProps } from '../../ui/types';
 import type { ProfileCtrl } from '../../account/ProfileCtrl';
+import { TextField } from '../../ui/TextField';
 import { ageValue } from './age';
+import { GenderChoice, ProfileAvatar } from './profileParts';
 import './account.css';
-
-function field(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function EditProfileDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
   const e = ctrl.edit;
@@ -33,59 +18,30 @@ function EditProfileDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="qv-profile-hero">
-          <div className="qv-avatar">
-            <IonIcon icon={person} />
-          </div>
-        </div>
+        <ProfileAvatar />
         <IonList inset>
-          <IonItem>
-            <IonInput
-              label="Name"
-              labelPlacement="stacked"
-              placeholder="Your Name"
-              value={field(e.name)}
-              onIonInput={(ev) => ctrl.setEdit('name', ev.detail.value ?? '')}
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Email"
-              labelPlacement="stacked"
-              type="email"
-              placeholder="Your Email"
-              value={field(e.email)}
-              onIonInput={(ev) => ctrl.setEdit('email', ev.detail.value ?? '')}
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Age"
-              labelPlacement="stacked"
-              type="number"
-              inputmode="numeric"
-              placeholder="Your Age"
-              value={field(e.age)}
-              onIonInput={(ev) => ctrl.setEdit('age', ageValue(ev.detail.value))}
-            />
-          </IonItem>
-          <IonItem>
-            <div className="qv-gender">
-              <div className="qv-gender-label">Gender</div>
-              <IonRadioGroup
-                className="qv-radio-row"
-                value={e.gender ?? ''}
-                onIonChange={(ev) => ctrl.setEdit('gender', String(ev.detail.value))}
-              >
-                <IonRadio value="M" labelPlacement="end" justify="start">
-                  M
-                </IonRadio>
-                <IonRadio value="F" labelPlacement="end" justify="start">
-                  F
-                </IonRadio>
-              </IonRadioGroup>
-            </div>
-          </IonItem>
+          <TextField
+            label="Name"
+            placeholder="Your Name"
+            value={e.name}
+            onText={(v) => ctrl.setEdit('name', v)}
+          />
+          <TextField
+            label="Email"
+            type="email"
+            placeholder="Your Email"
+            value={e.email}
+            onText={(v) => ctrl.setEdit('email', v)}
+          />
+          <TextField
+            label="Age"
+            type="number"
+            inputmode="numeric"
+            placeholder="Your Age"
+            value={e.age}
+            onText={(v) => ctrl.setEdit('age', ageValue(v))}
+          />
+          <GenderChoice value={e.gender} onPick={(g) => ctrl.setEdit('gender', g)} />
         </IonList>
         <div className="qv-dialog-actions">
           <IonButton fill="outline" onClick={() => ctrl.closeEdit()}>

@@ -1,0 +1,43 @@
+// Pieces the profile screen, its edit dialog and the profile form share.
+import { IonIcon, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { person } from 'ionicons/icons';
+
+/** The round avatar at the top of the profile and its edit dialog. */
+export function ProfileAvatar() {
+  return (
+    <div className="qv-profile-hero">
+      <div className="qv-avatar">
+        <IonIcon icon={person} />
+      </div>
+    </div>
+  );
+}
+
+/** The "Gender" row with its "M" and "F" radios; hands on the value picked. */
+export function GenderChoice({
+  value,
+  onPick,
+}: {
+  value: string | undefined;
+  onPick: (gender: string) => void;
+}) {
+  return (
+    <IonItem>
+      <div className="qv-gender">
+        <div className="qv-gender-label">Gender</div>
+        <IonRadioGroup
+          className="qv-radio-row"
+          value={value ?? ''}
+          onIonChange={(ev) => onPick(String(ev.detail.value))}
+        >
+          <IonRadio value="M" labelPlacement="end" justify="start">
+            M
+          </IonRadio>
+          <IonRadio value="F" labelPlacement="end" justify="start">
+            F
+          </IonRadio>
+        </IonRadioGroup>
+      </div>
+    </IonItem>
+  );
+}
