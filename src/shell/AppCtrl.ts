@@ -185,11 +185,11 @@ export class AppCtrl {
     if (reply.data?.status !== 'success') return;
     const request = reply.data.bRequest;
     if (!hasRecord(request)) {
-      await this.s.nav.go('app.createblood', {}, FRESH);
+      await this.openFresh('app.createblood');
       return;
     }
     this.s.appState.bloodRequest = request;
-    await this.s.nav.go('app.bloodrequest', {}, FRESH);
+    await this.openFresh('app.bloodrequest');
   }
 
   async checkBloodDonor(): Promise<void> {
@@ -205,12 +205,12 @@ export class AppCtrl {
     const donor = reply.data?.donor;
     if (reply.data?.status === 'success' && !hasRecord(donor)) {
       this.s.appState.acceptdonortnc = false;
-      await this.s.nav.go('app.donorpref', {}, FRESH);
+      await this.openFresh('app.donorpref');
       return;
     }
     if (hasRecord(donor)) this.s.store.setObject('donorProfile', donorForStore(donor));
     else this.s.store.remove('donorProfile');
-    await this.s.nav.go('app.donorprofile', {}, FRESH_ROOT);
+    await this.openFreshRoot('app.donorprofile');
   }
 
   registerPushNotification(): void {
@@ -223,36 +223,46 @@ export class AppCtrl {
 
   // ---- go-to actions ----
 
+  /** Opens a screen re-created, parameters not carried over. */
+  private openFresh(id: string): Promise<boolean> {
+    return this.s.nav.go(id, {}, FRESH);
+  }
+
+  /** The same, as the root of a new back history. */
+  private openFreshRoot(id: string): Promise<boolean> {
+    return this.s.nav.go(id, {}, FRESH_ROOT);
+  }
+
   goHome(): Promise<boolean> {
-    return this.s.nav.go('app.home', {}, FRESH_ROOT);
+    return this.openFreshRoot('app.home');
   }
 
   goTodonorpref(): Promise<boolean> {
-    return this.s.nav.go('app.donorpref', {}, FRESH);
+    return this.openFresh('app.donorpref');
   }
 
   goToDonorProfile(): Promise<boolean> {
-    return this.s.nav.go('app.donorprofile', {}, FRESH_ROOT);
+    return this.openFreshRoot('app.donorprofile');
   }
 
   goToReferral(): Promise<boolean> {
-    return this.s.nav.go('app.voucher', {}, FRESH_ROOT);
+    return this.openFreshRoot('app.voucher');
   }
 
   goToLocation(): Promise<boolean> {
-    return this.s.nav.go('app.locations', {}, FRESH_ROOT);
+    return this.openFreshRoot('app.locations');
   }
 
   goToAddLabTests(): Promise<boolean> {
-    return this.s.nav.go('app.addlabtests', {}, FRESH_ROOT);
+    return this.openFreshRoot('app.addlabtests');
   }
 
   goOrders(): Promise<boolean> {
-    return this.s.nav.go('app.orders', {}, FRESH_ROOT);
+    return this.openFreshRoot('app.orders');
   }
 
   goToPayments(): Promise<boolean> {
-    return this.s.nav.go('app.payments', {}, FRESH_ROOT);
+    return this.openFreshRoot('app.payments');
   }
 
   // ---- side menu ----
@@ -335,7 +345,7 @@ export class AppCtrl {
         for (const key of SIGNED_OUT_KEYS) store.remove(key);
         // The refused request is held until sign-in, so its caller never hides the overlay.
         this.s.events.emit('loading:hide');
-        void this.s.nav.go('signup', {}, FRESH);
+        void this.openFresh('signup');
       }),
       this.s.events.on('event:auth-loginConfirmed', () => {
         this.bLoggedIn = this.s.auth.isUserLoggedIn();
