@@ -1,10 +1,11 @@
 // "About".
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
 import { documentTextOutline, helpCircleOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { AboutCtrl } from '../account/AboutCtrl';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { LinkRow } from '../ui/LinkRow';
 import './account/account.css';
 
 function AboutLayout({ ctrl }: ScreenLayoutProps<AboutCtrl>) {
@@ -13,22 +14,10 @@ function AboutLayout({ ctrl }: ScreenLayoutProps<AboutCtrl>) {
       <ScreenHeader title="About" />
       <IonContent>
         <IonList inset>
-          <IonItem button detail onClick={() => void ctrl.contactUs()}>
-            <IonIcon slot="start" icon={mailOutline} color="primary" />
-            <IonLabel>Contact Us</IonLabel>
-          </IonItem>
-          <IonItem button detail onClick={() => ctrl.openFaq()}>
-            <IonIcon slot="start" icon={helpCircleOutline} color="primary" />
-            <IonLabel>FAQs</IonLabel>
-          </IonItem>
-          <IonItem button detail onClick={() => void ctrl.openLegal()}>
-            <IonIcon slot="start" icon={documentTextOutline} color="primary" />
-            <IonLabel>Legal</IonLabel>
-          </IonItem>
-          <IonItem button detail onClick={() => void ctrl.openShare()}>
-            <IonIcon slot="start" icon={shareSocialOutline} color="primary" />
-            <IonLabel>Share</IonLabel>
-          </IonItem>
+          <LinkRow icon={mailOutline} label="Contact Us" onClick={() => void ctrl.contactUs()} />
+          <LinkRow icon={helpCircleOutline} label="FAQs" onClick={() => ctrl.openFaq()} />
+          <LinkRow icon={documentTextOutline} label="Legal" onClick={() => void ctrl.openLegal()} />
+          <LinkRow icon={shareSocialOutline} label="Share" onClick={() => void ctrl.openShare()} />
         </IonList>
       </IonContent>
     </>

@@ -7,8 +7,6 @@ import {
   IonContent,
   IonFooter,
   IonIcon,
-  IonItem,
-  IonLabel,
   IonList,
   IonToolbar,
 } from '@ionic/react';
@@ -24,6 +22,7 @@ import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { ProfileCtrl } from '../account/ProfileCtrl';
 import { capitalize, orBlank } from '../shell/filters';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { LinkRow } from '../ui/LinkRow';
 import { ProfileAvatar } from './account/profileParts';
 import './account/account.css';
 
@@ -60,18 +59,13 @@ function ProfileLayout({ ctrl }: ScreenLayoutProps<ProfileCtrl>) {
           </IonCardContent>
         </IonCard>
         <IonList inset>
-          <IonItem button detail onClick={() => ctrl.openFeedback()}>
-            <IonIcon slot="start" icon={chatbubbleEllipsesOutline} color="primary" />
-            <IonLabel>Send Feedback</IonLabel>
-          </IonItem>
-          <IonItem button detail onClick={() => ctrl.share()}>
-            <IonIcon slot="start" icon={shareSocialOutline} color="primary" />
-            <IonLabel>Share</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void ctrl.signOut()}>
-            <IonIcon slot="start" icon={logOutOutline} color="danger" />
-            <IonLabel color="danger">Sign Out</IonLabel>
-          </IonItem>
+          <LinkRow
+            icon={chatbubbleEllipsesOutline}
+            label="Send Feedback"
+            onClick={() => ctrl.openFeedback()}
+          />
+          <LinkRow icon={shareSocialOutline} label="Share" onClick={() => ctrl.share()} />
+          <LinkRow icon={logOutOutline} label="Sign Out" onClick={() => void ctrl.signOut()} danger />
         </IonList>
       </IonContent>
       <IonFooter>
