@@ -3,17 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureBuilt, ensureDependencies, ROOT } from './prepare.mjs';
-import { findChromium } from './findChromium.mjs';
+import { prepareOrExit, ROOT } from './prepare.mjs';
 
-try {
-  ensureDependencies();
-  ensureBuilt();
-  process.env.CHROME_PATH = findChromium();
-} catch (e) {
-  console.error(e.message);
-  process.exit(1);
-}
+prepareOrExit({ chromium: true });
 
 const filters = process.argv.slice(2);
 const benches = readdirSync(join(ROOT, 'bench'))

@@ -1,17 +1,9 @@
 // npm run test:e2e: builds the app when it is stale, then runs the end-to-end specs in
 // Chromium against the stand-in service (see e2e/runner.ts for the options).
 import { spawn } from 'node:child_process';
-import { ensureBuilt, ensureDependencies, ROOT } from './prepare.mjs';
-import { findChromium } from './findChromium.mjs';
+import { prepareOrExit, ROOT } from './prepare.mjs';
 
-try {
-  ensureDependencies();
-  ensureBuilt();
-  process.env.CHROME_PATH = findChromium();
-} catch (e) {
-  console.error(e.message);
-  process.exit(1);
-}
+prepareOrExit({ chromium: true });
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/runner.ts', ...process.argv.slice(2)], { cwd: ROOT, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.exitCode === null && child.kill(sig));

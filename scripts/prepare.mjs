@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './findChromium.mjs';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
@@ -54,4 +55,17 @@ export function ensureBuilt({ force = false } = {}) {
   if (!reason) return;
   console.error(`Building the app (${reason})...`);
   run(bin('vite'), ['build', '--logLevel', 'warn']);
+}
+
+/** What an entry script needs before it runs: the dependencies, a current build and, for one that
+ * drives a browser, a Chromium (its path in CHROME_PATH). On a failure it says why and exits 1. */
+export function prepareOrExit({ chromium = false } = {}) {
+  try {
+    ensureDependencies();
+    ensureBuilt();
+    if (chromium) process.env.CHROME_PATH = findChromium();
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
 }

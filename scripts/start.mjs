@@ -1,14 +1,8 @@
 // npm start: installs what is missing, builds the app when needed and runs the stand-in service,
 // which serves the built app, its config.json and the API on http://127.0.0.1:8100.
-import { ensureBuilt, ensureDependencies } from './prepare.mjs';
+import { prepareOrExit } from './prepare.mjs';
 
-try {
-  ensureDependencies();
-  ensureBuilt();
-} catch (e) {
-  console.error(e.message);
-  process.exit(1);
-}
+prepareOrExit();
 
 const { spawnBackend } = await import("./server.mjs");
 const env = {
