@@ -1,6 +1,7 @@
 // "Legal": the terms and privacy pages and the software licences dialog.
 import type { Services } from '../services';
 import type { ModalHandle } from '../ui/types';
+import { openLegalPage } from './legalPages';
 
 export class LegalCtrl {
   private licences?: ModalHandle;
@@ -15,15 +16,11 @@ export class LegalCtrl {
 
   /** "Terms and Condition" and "Privacy Policy": in-app browser, address bar, no toolbar. */
   openTerms(): void {
-    this.open(this.s.settings.termsUrl);
+    openLegalPage(this.s, 'termsUrl');
   }
 
   openPrivacy(): void {
-    this.open(this.s.settings.privacyUrl);
-  }
-
-  private open(url: string | undefined): void {
-    if (url) this.s.platform.inAppBrowser.open(url, { location: true, toolbar: false });
+    openLegalPage(this.s, 'privacyUrl');
   }
 
   /** "Software Licenses". */

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import { asFailure, isSuccess } from './reply';
+import { openLegalPage } from '../account/legalPages';
 
 export const NUMBER_LENGTH = 10;
 
@@ -64,15 +65,11 @@ export class SignupCtrl {
 
   /** The footer's links open in the in-app browser with its address bar and no toolbar. */
   openPrivacy(): void {
-    this.openPage(this.s.settings.privacyUrl);
+    openLegalPage(this.s, 'privacyUrl');
   }
 
   openTerms(): void {
-    this.openPage(this.s.settings.termsUrl);
-  }
-
-  private openPage(url: string | undefined): void {
-    if (url) this.s.platform.inAppBrowser.open(url, { location: true, toolbar: false });
+    openLegalPage(this.s, 'termsUrl');
   }
 
   dispose(): void {}
