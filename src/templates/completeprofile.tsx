@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, IonTool
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { CompleteProfileCtrl } from '../account/CompleteProfileCtrl';
 import { TextField } from '../ui/TextField';
-import { ageValue } from './account/age';
+import { AgeField } from './account/ageField';
 import { GenderChoice } from './account/profileParts';
 import './account/account.css';
 
@@ -29,15 +29,7 @@ function CompleteProfileLayout({ ctrl }: ScreenLayoutProps<CompleteProfileCtrl>)
             onText={(v) => ctrl.set('name', v)}
             data-testid="profile-name"
           />
-          <TextField
-            label="Age"
-            type="number"
-            inputmode="numeric"
-            placeholder="Your Age"
-            value={f.age}
-            onText={(v) => ctrl.set('age', ageValue(v))}
-            data-testid="profile-age"
-          />
+          <AgeField value={f.age} onAge={(age) => ctrl.set('age', age)} data-testid="profile-age" />
           <GenderChoice value={f.gender} onPick={(g) => ctrl.set('gender', g)} />
           <TextField
             label="Email"

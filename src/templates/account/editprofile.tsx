@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from 
 import type { ModalLayoutProps } from '../../ui/types';
 import type { ProfileCtrl } from '../../account/ProfileCtrl';
 import { TextField } from '../../ui/TextField';
-import { ageValue } from './age';
+import { AgeField } from './ageField';
 import { GenderChoice, ProfileAvatar } from './profileParts';
 import './account.css';
 
@@ -33,14 +33,7 @@ function EditProfileDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
             value={e.email}
             onText={(v) => ctrl.setEdit('email', v)}
           />
-          <TextField
-            label="Age"
-            type="number"
-            inputmode="numeric"
-            placeholder="Your Age"
-            value={e.age}
-            onText={(v) => ctrl.setEdit('age', ageValue(v))}
-          />
+          <AgeField value={e.age} onAge={(age) => ctrl.setEdit('age', age)} />
           <GenderChoice value={e.gender} onPick={(g) => ctrl.setEdit('gender', g)} />
         </IonList>
         <div className="qv-dialog-actions">
