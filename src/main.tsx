@@ -24,11 +24,20 @@ import { IonicUi } from './ui/ionicUi';
 import { ionicDriver } from './ui/ionicDriver';
 import { IONIC_CONFIG } from './ui/ionicConfig';
 import { syncAddressBar } from './ui/addressBar';
+import { SCREEN_MAP, START_SCREEN } from './shell/screenMap';
 
 setupIonicReact(IONIC_CONFIG);
 
+/** Starts fetching the first screen's code while the settings load; the navigator awaits the same modules. */
+function preloadStartScreen(): void {
+  const start = SCREEN_MAP.find((d) => d.id === START_SCREEN);
+  void start?.controller().catch(() => undefined);
+  void start?.layout().catch(() => undefined);
+}
+
 async function boot(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  preloadStartScreen();
   let settings: Settings;
   try {
     settings = await loadSettings();
