@@ -1,8 +1,9 @@
 // "Edit Your Profile", sliding in from the bottom over the profile screen.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonList } from '@ionic/react';
 import type { ModalLayoutProps } from '../../ui/types';
 import type { ProfileCtrl } from '../../account/ProfileCtrl';
+import { DialogHeader } from '../../ui/DialogHeader';
 import { TextField } from '../../ui/TextField';
 import { AgeField } from './ageField';
 import { GenderChoice, ProfileAvatar } from './profileParts';
@@ -12,11 +13,7 @@ function EditProfileDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
   const e = ctrl.edit;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Edit Your Profile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DialogHeader title="Edit Your Profile" />
       <IonContent>
         <ProfileAvatar />
         <IonList inset>

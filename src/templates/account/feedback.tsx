@@ -1,8 +1,8 @@
 // "Enter your feedback", sliding in from the bottom over the profile screen.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { IonTextarea } from '../../ui/formControls';
-import { close } from 'ionicons/icons';
+import { DialogHeader } from '../../ui/DialogHeader';
 import type { ModalLayoutProps } from '../../ui/types';
 import type { ProfileCtrl } from '../../account/ProfileCtrl';
 import './account.css';
@@ -10,16 +10,7 @@ import './account.css';
 function FeedbackDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Enter your feedback</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => ctrl.closeFeedback()} aria-label="Close">
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DialogHeader title="Enter your feedback" onClose={() => ctrl.closeFeedback()} />
       <IonContent className="ion-padding">
         <IonTextarea
           className="qv-entry"
