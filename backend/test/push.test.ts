@@ -141,12 +141,12 @@ describe('push messages through /dev/push', () => {
 
   it('hands phone tokens to the native sender, listed newest first', async () => {
     const phone = customerWithToken(app, '9000000001');
-    await call(app, 'POST', '/api/v0/subscribe', { headers: phone.auth, body: { deviceType: 'android', token: 'fcm-1' } });
+    await call(app, 'POST', '/api/v0/subscribe', { headers: phone.auth, body: { deviceType: 'android', token: 'phone-token-1' } });
     const sent = await call(app, 'POST', '/dev/push', { body: { customer: phone.id, payload: { screen: 'x' } } });
     expect(sent.body.result).toEqual({ devices: 1, delivered: 0, queued: 0, native: 1 });
     const listed = await call(app, 'GET', '/dev/push');
     expect(listed.body.messages).toEqual([
-      { id: expect.any(String), sentAt: expect.any(String), payload: { screen: 'x' }, deviceType: 'android', token: 'fcm-1' },
+      { id: expect.any(String), sentAt: expect.any(String), payload: { screen: 'x' }, deviceType: 'android', token: 'phone-token-1' },
     ]);
   });
 

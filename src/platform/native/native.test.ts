@@ -73,8 +73,8 @@ describe('NativePush', () => {
     const events: PushEvent[] = [];
     push.onEvent((e) => events.push(e));
     await push.register({ senderId: 'S' });
-    t.emit('registration', { value: 'fcm-1' });
-    expect([t.raw.register.mock.calls.length, events]).toEqual([1, [{ event: 'registered', regid: 'fcm-1' }]]);
+    t.emit('registration', { value: 'phone-token-1' });
+    expect([t.raw.register.mock.calls.length, events]).toEqual([1, [{ event: 'registered', regid: 'phone-token-1' }]]);
   });
 
   it('fails the registration when push messages are refused', async () => {
