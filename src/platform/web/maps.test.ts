@@ -39,7 +39,7 @@ describe('WebMaps requests', () => {
       'autocomplete',
       (m) => m.autocomplete('MG Road & 5th'),
       'maps/place/autocomplete/json',
-      { input: 'MG Road & 5th', components: 'country:in', key: 'k&y 1' },
+      { input: 'MG Road & 5th', region: 'in', key: 'k&y 1' },
       { status: 'OK', predictions: [] },
     ],
     [
@@ -49,7 +49,7 @@ describe('WebMaps requests', () => {
       { place_id: 'p/1?x', region: 'in', key: 'k&y 1' },
       { status: 'OK', result: place },
     ],
-    ['reverse geocoding', (m) => m.reverseGeocode(12.97, 77.59), 'maps/geocode/json', { latlng: '12.97,77.59', key: 'k&y 1' }, { status: 'OK', results: [] }],
+    ['reverse geocoding', (m) => m.reverseGeocode(12.97, 77.59), 'maps/geocode/json', { latlng: '12.97,77.59', region: 'in', key: 'k&y 1' }, { status: 'OK', results: [] }],
   ])('%s: path under the maps address and encoded query', async (_n, call, path, q, reply) => {
     const s = stub(reply);
     await call(maps(s.fetchFn));

@@ -1,6 +1,7 @@
 // The maps web service over HTTP: place predictions, place details and reverse geocoding, in the
-// provider's JSON, with the access key and the address from the settings. Searches are limited
-// to India. The place results are handed on whole, as the provider sent them.
+// provider's JSON, with the access key and the address from the settings. Every request names
+// India as the region; a search sends the typed text alone, with no area filter of the app's own.
+// The place results are handed on whole, as the provider sent them.
 import type { GeocodeReply, Maps, PlacePrediction, PlaceResult } from '../types';
 import type { Settings } from '../../settings';
 
@@ -19,6 +20,9 @@ export interface WebMapsOptions {
 }
 
 type Query = Record<string, string>;
+
+/** The region the maps service answers for. */
+const REGION = 'in';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -56,7 +60,7 @@ export class WebMaps implements Maps {
   }
 
   async autocomplete(input: string): Promise<PlacePrediction[]> {
-    const reply = await this.get('place/autocomplete/json', { input, components: 'country:in' });
+    const reply = await this.get('place/autocomplete/json', { input, region: REGION });
     const status = typeof reply.status === 'string' ? reply.status : 'UNKNOWN_ERROR';
     if (status !== 'OK') throw new MapsError(status);
     return Array.isArray(reply.predictions) ? reply.predictions.filter(isPrediction) : [];
@@ -64,12 +68,12 @@ export class WebMaps implements Maps {
 
   /** Whatever place comes back, whatever the status; undefined when none does. */
   async details(placeId: string): Promise<PlaceResult | undefined> {
-    const reply = await this.get('place/details/json', { place_id: placeId, region: 'in' });
+    const reply = await this.get('place/details/json', { place_id: placeId, region: REGION });
     return isRecord(reply.result) ? (reply.result as PlaceResult) : undefined;
   }
 
   async reverseGeocode(lat: number, lng: number): Promise<GeocodeReply> {
-    const reply = await this.get('geocode/json', { latlng: `${lat},${lng}` });
+    const reply = await this.get('geocode/json', { latlng: `${lat},${lng}`, region: REGION });
     return {
       status: typeof reply.status === 'string' ? reply.status : 'UNKNOWN_ERROR',
       results: Array.isArray(reply.results) ? (reply.results.filter(isRecord) as PlaceResult[]) : [],
