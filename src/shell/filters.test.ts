@@ -42,6 +42,9 @@ describe('setDecimal', () => {
     [1.005, 2, 1.01],
     [-1.005, 2, -1],
     [2.5, -1, 3],
+    [1e20, 2, 1e20],
+    [-1e21, 2, -1e21],
+    [1e15, 10, 1e15],
   ])('%j with %i places gives %j', (value, places, expected) => {
     expect(setDecimal(value, places)).toBe(expected);
   });

@@ -23,13 +23,17 @@ export function setDecimal<T>(value: T, places: number): number | T {
   if (typeof value === 'symbol' || Number.isNaN(n)) return value;
   const p = places > 0 ? Math.floor(places) : 0;
   if (p === 0 || !Number.isFinite(n)) return Math.round(n);
+  // From 2^52 on every number is whole: nothing to round, and the shift below would overflow its text form.
+  if (Math.abs(n) >= 2 ** 52) return n;
   // Shift by decimal exponent rather than multiplying, so 1.005 rounds to 1.01 and not 1.
   const shifted = Number(`${n}e${p}`);
   if (!Number.isFinite(shifted)) {
     const factor = 10 ** p;
     return Math.round(n * factor) / factor;
   }
-  return Number(`${Math.round(shifted)}e-${p}`);
+  const out = Number(`${Math.round(shifted)}e-${p}`);
+  // A shifted value too long for plain digits holds no decimals beyond those places anyway.
+  return Number.isFinite(out) ? out : n;
 }
 
 /** The price itself when above 0, otherwise "NA". */
