@@ -62,7 +62,7 @@ async function main(): Promise<void> {
 
   const app = buildServer({ db: ':memory:', settings: { app: { mapsKey: 'bench-key' } } });
   await app.ready();
-  const urls = indiaTexts.slice(0, 5000).map((t) => `/maps/place/autocomplete/json?input=${encodeURIComponent(t)}&key=bench-key&components=country:in`);
+  const urls = indiaTexts.slice(0, 5000).map((t) => `/maps/place/autocomplete/json?input=${encodeURIComponent(t)}&key=bench-key&region=in`);
   for (const url of urls.slice(0, 500)) await app.inject({ url });
   const routeTimes: number[] = [];
   for (const url of urls) {
