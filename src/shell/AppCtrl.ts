@@ -109,16 +109,8 @@ export class AppCtrl {
   shellStart(): void {
     this.s.appState.currentState = this.s.nav.currentId();
     this.bLoggedIn = this.s.auth.isUserLoggedIn();
-    this.items = [];
     this.medicine_name = { obj: { name: '', id: '', qform: 'unit' } };
-    this.medicine_quantity = 1;
-    this.nonMedItems = [];
-    this.nonmedicine_quantity = 1;
-    this.nonmedicine_name = { name: '' };
-    this.prescriptions = [];
-    this.deliveryAddress = {};
-    this.deliveryLat = {};
-    this.deliveryLng = {};
+    this.resetOrderFields();
   }
 
   // ---- shared actions ----
@@ -136,9 +128,14 @@ export class AppCtrl {
 
   /** Resets the shared order fields. */
   empty(): void {
-    this.items = [];
     if (typeof this.medicine_name === 'object' && this.medicine_name !== null) this.medicine_name.obj = {};
     else this.medicine_name = { obj: {} };
+    this.resetOrderFields();
+  }
+
+  /** Every shared order field but the medicine name, whose start value differs between the two resets. */
+  private resetOrderFields(): void {
+    this.items = [];
     this.medicine_quantity = 1;
     this.nonMedItems = [];
     this.nonmedicine_quantity = 1;
