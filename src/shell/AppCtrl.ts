@@ -175,7 +175,7 @@ export class AppCtrl {
     } catch {
       this.s.events.emit('loading:hide');
       const m = this.s.msg.get('TROUBLE_CONNECTING');
-      await this.showAlert(m?.head ?? '', m?.msg ?? '');
+      await this.showAlert(m.head, m.msg);
       return;
     }
     this.s.events.emit('loading:hide');
@@ -337,6 +337,7 @@ export class AppCtrl {
     const offs = [
       this.s.events.on('event:auth-loginRequired', () => {
         const store = this.s.store;
+        // Gone before logout, so the shell's "logout-complete" listener already sees a signed-out customer.
         store.remove('authorizationToken');
         this.s.auth.logout();
         for (const key of SIGNED_OUT_KEYS) store.remove(key);
