@@ -29,20 +29,7 @@ import type {
   StatusBar,
   StoreRating,
 } from '../types';
-
-class Listeners<T> {
-  private set = new Set<(v: T) => void>();
-  add(cb: (v: T) => void): () => void {
-    this.set.add(cb);
-    return () => this.set.delete(cb);
-  }
-  fire(v: T): void {
-    for (const cb of [...this.set]) cb(v);
-  }
-  get size(): number {
-    return this.set.size;
-  }
-}
+import { Listeners } from '../web/listeners';
 
 export class FakeKeyValue implements KeyValue {
   readonly data = new Map<string, string>();

@@ -3,6 +3,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { Network } from '../types';
+import { Listeners } from '../web/listeners';
 
 export interface NetworkApi {
   getStatus(): Promise<ConnectionStatus>;
@@ -11,7 +12,7 @@ export interface NetworkApi {
 
 export class NativeNetwork implements Network {
   private connected = true;
-  private readonly offline = new Set<() => void>();
+  private readonly offline = new Listeners<void>();
 
   private constructor() {}
 
@@ -25,14 +26,11 @@ export class NativeNetwork implements Network {
   private update(connected: boolean): void {
     const lost = this.connected && !connected;
     this.connected = connected;
-    if (lost) for (const cb of [...this.offline]) cb();
+    if (lost) this.offline.fire();
   }
 
   onOffline(cb: () => void): () => void {
-    this.offline.add(cb);
-    return () => {
-      this.offline.delete(cb);
-    };
+    return this.offline.add(cb);
   }
 
   isOnline(): boolean {

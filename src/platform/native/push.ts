@@ -3,6 +3,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
 import type { Push, PushEvent, PushRegisterOptions } from '../types';
+import { Listeners } from '../web/listeners';
 
 /** The part of the push notifications plugin used here. */
 export interface PushApi {
@@ -20,7 +21,7 @@ function payloadOf(n: PushNotificationSchema | undefined): Record<string, unknow
 }
 
 export class NativePush implements Push {
-  private readonly subscribers = new Set<(e: PushEvent) => void>();
+  private readonly subscribers = new Listeners<PushEvent>();
   private readonly early: PushEvent[] = [];
 
   /** @param wasInBackground whether the app has been in the background since it started */
@@ -52,11 +53,9 @@ export class NativePush implements Push {
   }
 
   onEvent(cb: (e: PushEvent) => void): () => void {
-    this.subscribers.add(cb);
+    const off = this.subscribers.add(cb);
     for (const e of this.early.splice(0)) cb(e);
-    return () => {
-      this.subscribers.delete(cb);
-    };
+    return off;
   }
 
   private fire(e: PushEvent): void {
@@ -64,6 +63,6 @@ export class NativePush implements Push {
       this.early.push(e);
       return;
     }
-    for (const cb of [...this.subscribers]) cb(e);
+    this.subscribers.fire(e);
   }
 }
