@@ -22,7 +22,6 @@ export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}
   const picker = new FilePicker();
   const device = new WebDevice();
   const browser = new WebBrowser();
-  const outside = { share: new WebShare(), dialer: new WebDialer() };
   const network = new WebNetwork();
   return {
     name: 'web',
@@ -36,12 +35,12 @@ export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}
     splash: device,
     statusBar: device,
     device,
-    share: outside.share,
+    share: new WebShare(),
     email: new WebEmail(),
     inAppBrowser: browser,
     systemBrowser: browser,
     storeRating: new WebStoreRating(browser, settings.androidStoreLink),
-    dialer: outside.dialer,
+    dialer: new WebDialer(),
     datePicker: new WebDatePicker(),
     analytics: new MemoryAnalytics(),
     maps: o.maps ?? createWebMaps(settings, { isOnline: () => network.isOnline() }),
