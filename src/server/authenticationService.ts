@@ -69,9 +69,8 @@ export class AuthenticationService {
     store.set('authorizationToken', token);
     const contact = this.s.appState.contact;
     if (contact) store.set('contact', contact);
-    this.s.http.setAuthorization(`Bearer ${token}`);
     if (reply.hasProfile) store.set('hasProfile', 'true');
-    this.s.http.confirmLogin(token);
+    this.login(token);
     await this.goToTarget();
     return true;
   }
