@@ -70,8 +70,7 @@ export function runStartup(s: Services, o: StartupOptions = {}): Startup {
   // Before the first screen: the navigator and the screen framework report their own failures.
   if (isNavigator(s.nav)) s.nav.onFailure = (e, cause) => report(e, cause);
   const ui = s.ui as { onFailure?: (e: unknown) => void };
-  if ('onFailure' in ui || typeof ui.onFailure === 'function')
-    ui.onFailure = (e) => report(e, 'screen framework');
+  if ('onFailure' in ui) ui.onFailure = (e) => report(e, 'screen framework');
 
   // 1. No forced full screen in this app; nothing received yet.
   s.appState.pendingOrders = 0;
