@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { Services } from '../services';
 import type { ApiResponse } from '../server/reply';
-import type { LocationRecord, SavedAddress } from '../location/types';
+import { isUsableLocation, type LocationRecord, type SavedAddress } from '../location/types';
 import { discountAmount, discountLabel, hasValue, inRange, type DiscountRule, type OrderLine } from './cartPricing';
 
 export type { DiscountRule, OrderLine } from './cartPricing';
@@ -22,10 +22,6 @@ export const MAX_COUNTER_QUANTITY = 100;
 
 export const COUPON_NOT_APPLICABLE = 'Coupon in not applicable';
 const MESSAGE_TAIL = ' discount will be applied to your order.';
-
-function nonZero(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0;
-}
 
 function rules(v: unknown): DiscountRule[] {
   return Array.isArray(v) ? (v as DiscountRule[]) : [];
@@ -89,7 +85,7 @@ export class MedCartService {
    * closed, the place is asked again.
    */
   async setLocation(rec: LocationRecord | null | undefined): Promise<boolean | undefined> {
-    if (!rec || !nonZero(rec.lat) || !nonZero(rec.lng)) return this.availability;
+    if (!isUsableLocation(rec)) return this.availability;
     const held = this.location;
     if (held && this.availability === true && held.lat === rec.lat && held.lng === rec.lng) {
       this.location = rec;
@@ -163,7 +159,7 @@ export class MedCartService {
 
   /** Keeps the address only with an `_id` and non-zero coordinates; otherwise clears it. */
   setUserAddress(address: SavedAddress | null | undefined): void {
-    const ok = !!address && !!address._id && nonZero(address.coordinates?.lat) && nonZero(address.coordinates?.lng);
+    const ok = !!address && !!address._id && isUsableLocation(address.coordinates);
     this.userLocation = ok ? address : undefined;
   }
 
