@@ -1,21 +1,19 @@
 // Starts the stand-in service: settings from the environment, the database under DATA_DIR,
 // demo data on first start, then listens on HOST:PORT.
 import path from 'node:path';
-import { openDatabase } from './db/database.js';
 import { buildServer } from './server.js';
-import { isLoopbackHost, readSettings } from './settings.js';
+import { readSettings } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
-  const db = openDatabase(path.join(settings.dataDir, 'quenvara.sqlite'));
+  // Given a path, the server opens the database and closes it when it stops; the dev routes
+  // follow the host setting (loopback only).
   const app = buildServer({
-    db,
+    db: path.join(settings.dataDir, 'quenvara.sqlite'),
     settings,
     demo: true,
-    devRoutes: isLoopbackHost(settings.host),
     logger: { level: settings.logLevel },
   });
-  app.addHook('onClose', async () => db.close());
 
   let closing = false;
   const stop = (signal: string) => {
