@@ -62,7 +62,7 @@ export function registerPushNotification(s: Services): void {
   try {
     pending = s.platform.push.register(registrationOptions(s));
   } catch {
-    st.needSubscription = true;
+    // needSubscription stays true: the next home visit tries again.
     return;
   }
   pending.catch(() => {
@@ -74,11 +74,9 @@ async function onRegistered(s: Services, regid: string): Promise<void> {
   const st = s.appState;
   // A second "registered" while a subscribe is out finds needSubscription already false.
   if (!regid || st.pnregister === true || st.needSubscription !== true) return;
+  // Signed out: needSubscription stays true and the registration waits.
+  if (!s.auth.isUserLoggedIn()) return;
   st.needSubscription = false;
-  if (!s.auth.isUserLoggedIn()) {
-    st.needSubscription = true;
-    return;
-  }
   try {
     const reply = await s.orvia.subscribe(regid, s.platform.name.toLowerCase());
     if (isSuccess(reply)) {
