@@ -101,7 +101,7 @@ export class CompleteProfileCtrl {
 
   private async troubleConnecting(): Promise<void> {
     const m = this.s.msg.get('TROUBLE_CONNECTING');
-    await this.s.ui.alert(m?.head ?? '', m?.msg ?? '');
+    await this.s.ui.alert(m.head, m.msg);
   }
 
   dispose(): void {}

@@ -130,7 +130,8 @@ export class ProfileCtrl {
       reply = await s.orvia.updateProfile(record);
     } catch {
       s.events.emit('loading:hide');
-      await s.ui.alert('Please try again!', 'We had some trouble while connecting.');
+      const m = s.msg.get('TROUBLE_CONNECTING');
+      await s.ui.alert(m.head, m.msg);
       return;
     }
     s.events.emit('loading:hide');

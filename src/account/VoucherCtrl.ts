@@ -53,7 +53,7 @@ export class VoucherCtrl {
       this.loaded = false;
       s.events.emit('loading:hide');
       const m = s.msg.get('TROUBLE_CONNECTING');
-      const alert = s.ui.alert(m?.head ?? '', m?.msg ?? '');
+      const alert = s.ui.alert(m.head, m.msg);
       const stored = s.store.get('referCode', 'NULL');
       if (stored !== 'NULL' && stored !== null) {
         this.showShare = true;

@@ -102,7 +102,8 @@ export class MedCartService {
       s.events.emit('loading:hide');
       // A late failure about a place already left must not spoil the newer place's answer.
       if (this.isAt(lat, lng)) this.availability = undefined;
-      void s.ui.alert('Please try again!', 'We had some trouble while connecting.').then(() => {
+      const m = s.msg.get('TROUBLE_CONNECTING');
+      void s.ui.alert(m.head, m.msg).then(() => {
         void this.setLocation(this.location).catch(() => undefined);
       });
       throw error;
