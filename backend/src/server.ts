@@ -12,6 +12,7 @@ import { migrate, openDatabase, type Db } from './db/database.js';
 import { fillDemoData } from './db/demo.js';
 import { installAuth } from './http/auth.js';
 import { ApiError, failure } from './http/envelope.js';
+import { noQuery } from './http/schemas.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
 import { accountModule } from './routes/account.js';
@@ -147,7 +148,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 /** config.json, the built app (with index.html for unknown page paths) and 404s in the envelope. */
 function registerApp(app: FastifyInstance, ctx: AppContext): void {
   const { settings } = ctx;
-  app.get('/config.json', { schema: { querystring: { type: 'object', additionalProperties: false } } }, async (request, reply) => {
+  app.get('/config.json', { schema: { querystring: noQuery } }, async (request, reply) => {
     const a = settings.app;
     reply.header('cache-control', 'no-store');
     return {

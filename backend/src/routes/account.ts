@@ -1,6 +1,6 @@
 // Sign-in with a mobile number and an SMS code, the profile, feedback, referral and wallet.
 import type { AppContext, ServiceModule } from '../context.js';
-import { customerOf } from '../http/auth.js';
+import { customerOf, SIGN_IN_REQUIRED } from '../http/auth.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { emptyBody, noQuery } from '../http/schemas.js';
 import { checkCode, checkRefusalText, CODE_TTL_MS, discardCode, issueCode } from '../services/codes.js';
@@ -75,7 +75,7 @@ function smsText(code: string): string {
 
 function me(ctx: AppContext, id: string): CustomerRow {
   const row = customerById(ctx.db, id);
-  if (!row) throw new ApiError(401, 'Please sign in to continue');
+  if (!row) throw new ApiError(401, SIGN_IN_REQUIRED);
   return row;
 }
 

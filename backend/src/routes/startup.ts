@@ -2,7 +2,7 @@
 // customer's active blood request and the current offer image.
 import type { AppContext, ServiceModule } from '../context.js';
 import { ok } from '../http/envelope.js';
-import { versionText } from '../http/schemas.js';
+import { noQuery, versionText } from '../http/schemas.js';
 import { activeUrgentRequest } from '../services/blood.js';
 import { currentOffer, setOffer } from '../services/offers.js';
 import { mustUpdate } from '../services/version.js';
@@ -44,7 +44,7 @@ export const startupModule: ServiceModule = {
       async (request) => ok({ forceUpdate: mustUpdate(request.query.current, ctx.settings.minAppVersion) }),
     );
 
-    app.get('/api/v0/offer', { config: { auth: 'optional' }, schema: { querystring: { type: 'object', additionalProperties: false } } }, async () => {
+    app.get('/api/v0/offer', { config: { auth: 'optional' }, schema: { querystring: noQuery } }, async () => {
       const offer = currentOffer(ctx.db);
       return ok(offer ? { image: offer.image, offer } : {});
     });
