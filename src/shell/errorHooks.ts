@@ -63,11 +63,17 @@ export function createExceptionHandler(s: Services): ExceptionHandler {
     if (reporting) return;
     reporting = true;
     try {
-      const data = withPresent({ type: EXCEPTION_TAG }, { url: currentUrl(s), localtime: Date.now() });
-      withPresent(data, { cause: causeText(error, cause), ...failureFields(error) });
-      withPresent(data, { deviceInformation: deviceInformation(s) });
-      const logger = s.logger;
-      if (logger) logger.error(EXCEPTION_KIND, data);
+      const data = withPresent(
+        { type: EXCEPTION_TAG },
+        {
+          url: currentUrl(s),
+          localtime: Date.now(),
+          cause: causeText(error, cause),
+          ...failureFields(error),
+          deviceInformation: deviceInformation(s),
+        },
+      );
+      s.logger?.error(EXCEPTION_KIND, data);
       if (s.settings.debug) console.error(cause ?? 'failure', error);
     } catch {
       // A failure while reporting is not reported: the report is dropped.
