@@ -19,7 +19,7 @@ function CustomLocationLayout({ ctrl }: ModalLayoutProps<CustomLocationDlg>) {
       />
       <IonContent className="qv-place-content">
         <Processing shown={ctrl.processing} />
-        <PlaceList search={ctrl.search} error={ctrl.error} onChoose={(p) => void ctrl.choose(p)} />
+        <PlaceList search={ctrl.search} onChoose={(p) => void ctrl.choose(p)} />
         {!ctrl.hideCurrentLocation && (
           <div className="qv-place-current">
             <IonButton expand="block" fill="outline" onClick={() => void ctrl.useCurrentLocation()}>

@@ -18,7 +18,7 @@ function PlaceSearchLayout({ ctrl }: ModalLayoutProps<LocationSuggestion>) {
       />
       <IonContent className="qv-place-content">
         <Processing shown={ctrl.processing} />
-        <PlaceList search={ctrl.search} error={ctrl.search.error} onChoose={(p) => void ctrl.choose(p)} />
+        <PlaceList search={ctrl.search} onChoose={(p) => void ctrl.choose(p)} />
         <MapsAttribution />
       </IonContent>
     </>

@@ -71,13 +71,12 @@ export function Processing({ shown }: { shown: boolean }) {
 
 export const PlaceList = observer(function PlaceList({
   search,
-  error,
   onChoose,
 }: {
   search: PlaceSearch;
-  error: string;
   onChoose: (p: PlacePrediction) => void;
 }) {
+  const error = search.error;
   return (
     <IonList lines="full" className="qv-place-list">
       {error ? (
