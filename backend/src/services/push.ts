@@ -72,7 +72,7 @@ export class PushService {
   register(regid?: string): string {
     const t = this.now();
     if (regid && this.isRegistered(regid)) {
-      this.db.prepare('UPDATE push_registrations SET last_seen_at = ? WHERE regid = ?').run(t, regid);
+      this.touch(regid, t);
       return regid;
     }
     // Registrations never used for three months are dropped, so anonymous calls cannot pile up.
@@ -95,7 +95,7 @@ export class PushService {
     if (!set) this.streams.set(regid, (set = new Set()));
     set.add(sink);
     if (end) this.enders.set(sink, end);
-    this.db.prepare('UPDATE push_registrations SET last_seen_at = ? WHERE regid = ?').run(this.now(), regid);
+    this.touch(regid, this.now());
     for (const m of this.takeQueue(regid)) sink(sseFrame(m));
     return () => {
       set.delete(sink);
@@ -142,6 +142,10 @@ export class PushService {
   /** Messages handed to the native sender, newest first. */
   nativeMessages(): NativePushMessage[] {
     return this.nativeOutbox.map((m) => ({ ...m }));
+  }
+
+  private touch(regid: string, at: number): void {
+    this.db.prepare('UPDATE push_registrations SET last_seen_at = ? WHERE regid = ?').run(at, regid);
   }
 
   private message(payload: PushPayload): PushMessage {
