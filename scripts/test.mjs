@@ -3,8 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, ensureBuilt, ensureDependencies, ROOT } from './prepare.mjs';
-import { findChromium } from './findChromium.mjs';
+import { bin, ensureDependencies, ROOT } from './prepare.mjs';
 
 const RESULTS = join(ROOT, 'test-results');
 
@@ -38,11 +37,8 @@ const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=
 });
 const unitCounts = readJson(unitFile);
 
-let e2eStatus = 1;
-const ready = step('build', () => ensureBuilt()) && step('chromium', () => (process.env.CHROME_PATH = findChromium()));
-if (ready) {
-  e2eStatus = spawnSync(process.execPath, [join(ROOT, 'scripts', 'e2e.mjs')], { cwd: ROOT, stdio: 'inherit' }).status ?? 1;
-}
+// e2e.mjs builds the app when it is stale and finds a Chromium, or says why not and exits 1.
+const e2eStatus = spawnSync(process.execPath, [join(ROOT, 'scripts', 'e2e.mjs')], { cwd: ROOT, stdio: 'inherit' }).status ?? 1;
 const e2eCounts = existsSync(e2eFile) ? readJson(e2eFile) : undefined;
 
 const passed = (unitCounts?.numPassedTests ?? 0) + (e2eCounts?.passed ?? 0);
