@@ -107,11 +107,11 @@ describe('LocalStore', () => {
     }).not.toThrow();
   });
 
-  it('a record with a cycle is not stored and does not throw', () => {
+  it.each(['set', 'setObject'] as const)('%s of a record with a cycle stores nothing and does not throw', (how) => {
     const { kv, store: s } = store({ user: '{"name":"old"}' });
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    s.setObject('user', cyclic);
+    s[how]('user', cyclic);
     expect(kv.getItem('user')).toBe('{"name":"old"}');
   });
 });

@@ -42,11 +42,9 @@ export class LocalStore {
    * "undefined", which a later reader would take for a real value such as a token.
    */
   set(key: StoreKey | string, value: unknown): void {
-    if (value === undefined || value === null) {
-      this.remove(key);
-      return;
-    }
-    this.write(key, isRecord(value) ? JSON.stringify(value) : String(value));
+    if (isRecord(value)) this.setObject(key, value);
+    else if (value === undefined || value === null) this.remove(key);
+    else this.write(key, String(value));
   }
 
   /**
