@@ -167,7 +167,6 @@ export class NavigationService {
     this.refreshing = true;
     try {
       const hasSaved = this.getSavedGeolocation() !== undefined;
-      if (!hasSaved) this.s.ui.showLoading({ backdrop: false });
       const found = await this.fetchGeoLocation({
         mShowCustomLocation: !hasSaved,
         mShowGPSDialog: !hasSaved,
