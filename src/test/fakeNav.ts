@@ -1,5 +1,6 @@
 // A navigator for controller tests: records every screen change and pretends it happened.
 import type { GoOptions, Nav, Params } from '../shell/navTypes';
+import type { ViewOptions } from '../shell/navigator';
 
 export interface NavCall {
   id: string;
@@ -9,11 +10,11 @@ export interface NavCall {
 
 export class FakeNav implements Nav {
   readonly calls: NavCall[] = [];
-  readonly viewOptions: Pick<GoOptions, 'historyRoot' | 'disableBack' | 'disableAnimate'>[] = [];
+  readonly viewOptions: ViewOptions[] = [];
   backs = 0;
   private current?: string;
   private path = '';
-  private pendingView: Pick<GoOptions, 'historyRoot' | 'disableBack' | 'disableAnimate'> = {};
+  private pendingView: ViewOptions = {};
   /** What go() resolves with (false: the change was cancelled). */
   allow = true;
   history: string[] = [];
@@ -33,7 +34,7 @@ export class FakeNav implements Nav {
     return true;
   }
 
-  nextViewOptions(options: Pick<GoOptions, 'historyRoot' | 'disableBack' | 'disableAnimate'>): void {
+  nextViewOptions(options: ViewOptions): void {
     this.viewOptions.push(options);
     this.pendingView = { ...this.pendingView, ...options };
   }
