@@ -105,7 +105,7 @@ export class NavigationService {
    */
   async getLocationFromGPS(): Promise<LocationRecord | undefined> {
     const pos = await this.s.platform.geolocation.getCurrentPosition();
-    if (!pos || !pos.lat || !pos.lng || !this.s.platform.maps.isAvailable()) return undefined;
+    if (!pos || !pos.lat || !pos.lng) return undefined;
     const rec = await this.getLocationFromLatLng(pos);
     if (isUsableLocation(rec)) this.saveGeolocation(rec);
     return rec;
