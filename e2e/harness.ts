@@ -1,5 +1,5 @@
 /// <reference types="node" />
-// End-to-end test harness: specs register tests with `test`, the runner (runner.ts) gives each
+// End-to-end test harness: test files register tests with `test`, the runner (runner.ts) gives each
 // one a fresh mobile browser context against the real stand-in service and the built app.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -102,7 +102,7 @@ export async function newTestContext(
       ? { geolocation: { latitude: location.lat, longitude: location.lng }, permissions: ['geolocation'] }
       : {}),
   });
-  // Specs run through tsx, which wraps named functions in __name(...) calls; functions handed
+  // Test files run through tsx, which wraps named functions in __name(...) calls; functions handed
   // to the page (evaluate, waitForFunction) carry those calls with them.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   const store: Record<string, string> = {};
@@ -129,7 +129,7 @@ export async function newTestContext(
       throw new Error(`${path}: HTTP ${r.status}, not JSON: ${text.slice(0, 200)}`);
     }
   };
-  const prefix = `${slug(t.file.replace(/\.spec\.ts$/, ''))}-${slug(t.name)}`;
+  const prefix = `${slug(t.file.replace(/\.e2e\.ts$/, ''))}-${slug(t.name)}`;
   // This test's pictures from an earlier run would be mistaken for this run's.
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   for (const f of readdirSync(SCREENSHOT_DIR, { withFileTypes: true })) {
@@ -161,7 +161,7 @@ export async function newTestContext(
   };
 }
 
-// ---- helpers for specs ----
+// ---- helpers for the test files ----
 
 /** Waits until an element with exactly this text is visible. */
 export async function seeText(page: Page, text: string, timeout = 20000): Promise<void> {

@@ -1,8 +1,8 @@
 /// <reference types="node" />
-// Runs the end-to-end specs: starts the stand-in service on a free 127.0.0.1 port with a
+// Runs the end-to-end tests: starts the stand-in service on a free 127.0.0.1 port with a
 // temporary data folder, launches Chromium, gives every test its own mobile context, and stops
 // everything it started by pid.
-//   node --import tsx e2e/runner.ts [spec-name-filter ...] [--grep=text] [--workers=N]
+//   node --import tsx e2e/runner.ts [file-name-filter ...] [--grep=text] [--workers=N]
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -37,12 +37,12 @@ function args() {
   return { filters, grep, workers };
 }
 
-function specFiles(dir: string): string[] {
+function testFiles(dir: string): string[] {
   const out: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory() && entry.name !== 'screenshots' && entry.name !== 'fixtures') out.push(...specFiles(path));
-    else if (entry.name.endsWith('.spec.ts')) out.push(path);
+    if (entry.isDirectory() && entry.name !== 'screenshots' && entry.name !== 'fixtures') out.push(...testFiles(path));
+    else if (entry.name.endsWith('.e2e.ts')) out.push(path);
   }
   return out.sort();
 }
@@ -85,7 +85,7 @@ async function runOne(browser: Browser, baseUrl: string, test: RegisteredTest): 
 
 async function main(): Promise<number> {
   const { filters, grep, workers } = args();
-  const files = specFiles(import.meta.dirname).filter((f) => !filters.length || filters.some((x) => relative(ROOT, f).includes(x)));
+  const files = testFiles(import.meta.dirname).filter((f) => !filters.length || filters.some((x) => relative(ROOT, f).includes(x)));
   for (const file of files) {
     setCurrentFile(relative(import.meta.dirname, file));
     await import(pathToFileURL(file).href);

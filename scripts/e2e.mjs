@@ -1,4 +1,4 @@
-// npm run test:e2e: builds the app when it is stale, then runs the end-to-end specs in
+// npm run test:e2e: builds the app when it is stale, then runs the end-to-end tests in
 // Chromium against the stand-in service (see e2e/runner.ts for the options).
 import { spawn } from 'node:child_process';
 import { prepareOrExit, ROOT } from './prepare.mjs';
