@@ -56,9 +56,7 @@ export class AddressCtrl {
         ...this.form,
       });
     } catch {
-      s.events.emit('loading:hide');
-      void s.shell.showAlert('Please Try Again', '');
-      void s.nav.go('app.home');
+      this.unreachable();
       return;
     }
     if (!isSuccess(reply)) {
@@ -87,9 +85,7 @@ export class AddressCtrl {
     try {
       reply = await s.orvia.checkAvailability(lat as number, lng as number);
     } catch {
-      s.events.emit('loading:hide');
-      void s.shell.showAlert('Please Try Again', '');
-      void s.nav.go('app.home');
+      this.unreachable();
       return;
     }
     s.events.emit('loading:hide');
@@ -104,6 +100,14 @@ export class AddressCtrl {
     }
     s.appState.availability = reply.data;
     void s.nav.go('app.prescription', {}, { reload: true, inherit: false });
+  }
+
+  /** The server could not be reached: the customer is told and goes home. */
+  private unreachable(): void {
+    const s = this.s;
+    s.events.emit('loading:hide');
+    void s.shell.showAlert('Please Try Again', '');
+    void s.nav.go('app.home');
   }
 
   dispose(): void {}
