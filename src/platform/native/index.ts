@@ -56,15 +56,16 @@ function nameFor(i: number, blob?: Blob): string {
 class NativeLifecycle implements AppLifecycle {
   backgrounded = false;
 
-  constructor(private readonly readyPromise: Promise<void>) {
+  constructor() {
     // With a listener the plugin leaves the back button to the app and raises `backbutton`
     // on the document, which is where the app listens, as in a browser.
     void App.addListener('backButton', () => undefined);
     void App.addListener('pause', () => (this.backgrounded = true));
   }
 
+  /** The platform is built only once the plugins have answered, so the app is ready at once. */
   ready(): Promise<void> {
-    return this.readyPromise;
+    return Promise.resolve();
   }
 
   onResume(cb: () => void): () => void {
@@ -143,8 +144,7 @@ export async function createNativePlatform(settings: Settings, o: { maps?: Maps 
       .then((d) => ({ ...d }) as Record<string, unknown>)
       .catch(() => undefined),
   ]);
-  const ready = Promise.resolve();
-  const lifecycle = new NativeLifecycle(ready);
+  const lifecycle = new NativeLifecycle();
   const device = new NativeDevice(info);
   const systemBrowser = new NativeSystemBrowser();
   const name = Capacitor.getPlatform() as PlatformName;
