@@ -1,0 +1,138 @@
+// Pharmacy items that are not medicines: personal and baby care, over-the-counter goods and
+// devices. House brands and their makers are invented.
+import type { CatalogueItem, ItemCategory } from './catalogueTypes.js';
+import { hash01, stableId } from './seedIds.js';
+
+const MAKER_OF: Record<string, string> = {
+  Sheetalya: 'Himrekha Consumer Products', Mridula: 'Navkesha Babycare', Komalika: 'Navkesha Babycare',
+  Vayusetu: 'Pranavik Medical Devices', Tulsivan: 'Himrekha Consumer Products', 'Hima Dew': 'Himrekha Consumer Products',
+  Kesharika: 'Suvarnik Herbals', Kanthika: 'Suvarnik Herbals', Tailashri: 'Suvarnik Herbals', Sukhda: 'Annavrit Nutrition',
+  Pachana: 'Suvarnik Herbals', Nirvika: 'Ojasvel Healthcare', Rakshak: 'Ojasvel Healthcare', Thermiq: 'Pranavik Medical Devices',
+  Pulsevo: 'Pranavik Medical Devices', Glucora: 'Ojasvel Healthcare', Oxivue: 'Pranavik Medical Devices',
+  Aramika: 'Kshemvit Orthocare', Kavachika: 'Kshemvit Orthocare', Mitrika: 'Ojasvel Healthcare',
+};
+
+/** Name (house brand first), category, kind of product, unit counted, what it holds, MRP. */
+type Row = [name: string, category: Exclude<ItemCategory, 'medicine'>, kind: string, itemForm: string, pSize: string, mrp: number];
+
+const ROWS: Row[] = [
+  // Personal and baby care
+  ['Sheetalya Aloe Vera Face Wash 100 ml', 'personalCare', 'face wash', 'Tube', '100 ml', 145],
+  ['Sheetalya Neem Face Wash 150 ml', 'personalCare', 'face wash', 'Tube', '150 ml', 185],
+  ['Sheetalya Moisturising Lotion 200 ml', 'personalCare', 'lotion', 'Bottle', '200 ml', 235],
+  ['Sheetalya Sunscreen Gel SPF 50 50 g', 'personalCare', 'sunscreen', 'Tube', '50 g', 395],
+  ['Sheetalya Lip Balm 4.5 g', 'personalCare', 'lip balm', 'Stick', '4.5 g', 95],
+  ['Sheetalya Petroleum Jelly 100 g', 'personalCare', 'jelly', 'Jar', '100 g', 120],
+  ['Sheetalya Cold Cream 100 g', 'personalCare', 'cream', 'Jar', '100 g', 175],
+  ['Sheetalya Prickly Heat Powder 150 g', 'personalCare', 'powder', 'Bottle', '150 g', 125],
+  ['Sheetalya Deodorant Roll-on 50 ml', 'personalCare', 'deodorant', 'Bottle', '50 ml', 199],
+  ['Mridula Baby Lotion 200 ml', 'personalCare', 'lotion', 'Bottle', '200 ml', 210],
+  ['Mridula Baby Shampoo 200 ml', 'personalCare', 'shampoo', 'Bottle', '200 ml', 195],
+  ['Mridula Baby Soap 75 g', 'personalCare', 'soap', 'Bar', '75 g', 55],
+  ['Mridula Baby Powder 200 g', 'personalCare', 'powder', 'Bottle', '200 g', 175],
+  ['Mridula Baby Wipes 72 Wipes', 'personalCare', 'wipes', 'Pack', '72 wipes', 199],
+  ['Mridula Baby Diaper Pants Medium (7-12 kg)', 'personalCare', 'diapers', 'Pack', '40 pants', 649],
+  ['Mridula Baby Diaper Pants Large (9-14 kg)', 'personalCare', 'diapers', 'Pack', '36 pants', 649],
+  ['Mridula Diaper Rash Cream 50 g', 'personalCare', 'cream', 'Tube', '50 g', 160],
+  ['Mridula Baby Massage Oil 200 ml', 'personalCare', 'oil', 'Bottle', '200 ml', 185],
+  ['Komalika Sanitary Pads XL 30 Pads', 'personalCare', 'sanitary pads', 'Pack', '30 pads', 299],
+  ['Komalika Sanitary Pads Regular 8 Pads', 'personalCare', 'sanitary pads', 'Pack', '8 pads', 45],
+  ['Komalika Intimate Wash 100 ml', 'personalCare', 'wash', 'Bottle', '100 ml', 195],
+  ['Vayusetu Adult Diapers Medium 10 Pieces', 'personalCare', 'adult diapers', 'Pack', '10 pieces', 420],
+  ['Vayusetu Adult Diapers Large 10 Pieces', 'personalCare', 'adult diapers', 'Pack', '10 pieces', 460],
+  ['Vayusetu Underpads 60 x 90 cm', 'personalCare', 'underpads', 'Pack', '10 pieces', 350],
+  ['Tulsivan Herbal Toothpaste 150 g', 'personalCare', 'toothpaste', 'Tube', '150 g', 110],
+  ['Tulsivan Sensitive Toothpaste 70 g', 'personalCare', 'toothpaste', 'Tube', '70 g', 135],
+  ['Tulsivan Soft Toothbrush Pack of 2', 'personalCare', 'toothbrush', 'Pack', '2 toothbrushes', 80],
+  ['Tulsivan Mint Mouthwash 250 ml', 'personalCare', 'mouthwash', 'Bottle', '250 ml', 155],
+  ['Tulsivan Dental Floss 50 m', 'personalCare', 'dental floss', 'Piece', '50 m', 150],
+  ['Hima Dew Hand Sanitizer 500 ml', 'personalCare', 'sanitizer', 'Bottle', '500 ml', 250],
+  ['Hima Dew Hand Sanitizer 50 ml', 'personalCare', 'sanitizer', 'Bottle', '50 ml', 35],
+  ['Hima Dew Handwash Refill 750 ml', 'personalCare', 'handwash', 'Pouch', '750 ml', 115],
+  ['Hima Dew Germ Protection Soap 4 x 75 g', 'personalCare', 'soap', 'Pack', '4 x 75 g', 160],
+  ['Hima Dew Cotton Buds 100 Buds', 'personalCare', 'cotton buds', 'Pack', '100 buds', 60],
+  ['Hima Dew Mosquito Repellent Cream 50 g', 'personalCare', 'repellent', 'Tube', '50 g', 85],
+  ['Kesharika Anti-Dandruff Shampoo 180 ml', 'personalCare', 'shampoo', 'Bottle', '180 ml', 230],
+  ['Kesharika Amla & Bhringraj Hair Oil 200 ml', 'personalCare', 'hair oil', 'Bottle', '200 ml', 160],
+  ['Kesharika Coconut Hair Oil 300 ml', 'personalCare', 'hair oil', 'Bottle', '300 ml', 140],
+  ['Kesharika Aloe & Cucumber Body Wash 250 ml', 'personalCare', 'body wash', 'Bottle', '250 ml', 199],
+
+  // Over the counter: first aid, relief, nutrition
+  ['Hima Dew Antiseptic Liquid 500 ml', 'otc', 'antiseptic', 'Bottle', '500 ml', 215],
+  ['Hima Dew Antiseptic Liquid 125 ml', 'otc', 'antiseptic', 'Bottle', '125 ml', 72],
+  ['Hima Dew Antiseptic Cream 30 g', 'otc', 'antiseptic', 'Tube', '30 g', 65],
+  ['Hima Dew Disinfectant Spray 230 ml', 'otc', 'disinfectant', 'Can', '230 ml', 299],
+  ['Kanthika Honey & Lemon Lozenges', 'otc', 'lozenges', 'Strip', '8 lozenges', 40],
+  ['Kanthika Menthol Lozenges', 'otc', 'lozenges', 'Strip', '8 lozenges', 40],
+  ['Kanthika Herbal Cough Syrup 100 ml', 'otc', 'syrup', 'Bottle', '100 ml', 105],
+  ['Tailashri Pain Relief Balm 10 g', 'otc', 'balm', 'Jar', '10 g', 55],
+  ['Tailashri Pain Relief Spray 55 g', 'otc', 'spray', 'Can', '55 g', 210],
+  ['Tailashri Cold Rub 25 g', 'otc', 'balm', 'Jar', '25 g', 75],
+  ['Tailashri Nasal Inhaler Stick', 'otc', 'inhaler', 'Piece', '0.5 ml', 60],
+  ['Tailashri Pain Relief Patches', 'otc', 'patch', 'Pack', '5 patches', 150],
+  ['Tailashri Joint Pain Oil 100 ml', 'otc', 'oil', 'Bottle', '100 ml', 175],
+  ['Sukhda Glucose Powder 500 g', 'otc', 'glucose', 'Jar', '500 g', 150],
+  ['Sukhda Electrolyte Drink Orange 200 ml', 'otc', 'drink', 'Pack', '200 ml', 40],
+  ['Sukhda Whey Protein Powder Chocolate 500 g', 'otc', 'protein', 'Jar', '500 g', 650],
+  ['Sukhda Malted Health Drink 500 g', 'otc', 'health drink', 'Jar', '500 g', 290],
+  ['Sukhda Diabetic Nutrition Powder Vanilla 400 g', 'otc', 'nutrition', 'Jar', '400 g', 720],
+  ['Sukhda Kids Nutrition Drink Powder 400 g', 'otc', 'nutrition', 'Jar', '400 g', 380],
+  ['Sukhda Chyawanprash 500 g', 'otc', 'ayurvedic', 'Jar', '500 g', 230],
+  ['Sukhda Multivitamin Gummies', 'otc', 'gummies', 'Bottle', '30 gummies', 499],
+  ['Sukhda Vitamin C Effervescent Tablets', 'otc', 'effervescent', 'Tube', '20 tablets', 210],
+  ['Pachana Fruit Salt Lemon 5 g', 'otc', 'antacid', 'Sachet', '5 g', 9],
+  ['Pachana Herbal Digestive Tablets', 'otc', 'ayurvedic', 'Bottle', '100 tablets', 95],
+  ['Nirvika Nicotine Gum 2 mg Mint', 'otc', 'nicotine gum', 'Strip', '10 gums', 95],
+  ['Rakshak Dotted Condoms 10 Pieces', 'otc', 'condoms', 'Pack', '10 pieces', 120],
+
+  // Devices and supplies
+  ['Thermiq Digital Thermometer', 'device', 'thermometer', 'Box', '1 thermometer', 240],
+  ['Thermiq Infrared Forehead Thermometer', 'device', 'thermometer', 'Box', '1 thermometer', 1499],
+  ['Thermiq Baby Nasal Aspirator', 'device', 'aspirator', 'Box', '1 aspirator', 199],
+  ['Pulsevo Automatic BP Monitor (Upper Arm)', 'device', 'bp monitor', 'Box', '1 monitor', 2199],
+  ['Pulsevo Wrist BP Monitor', 'device', 'bp monitor', 'Box', '1 monitor', 1799],
+  ['Pulsevo Digital Weighing Scale', 'device', 'weighing scale', 'Box', '1 scale', 1099],
+  ['Glucora Glucometer with 10 Strips', 'device', 'glucometer', 'Kit', '1 meter and 10 strips', 999],
+  ['Glucora Glucometer Test Strips 50 Strips', 'device', 'test strips', 'Box', '50 strips', 899],
+  ['Glucora Glucometer Test Strips 25 Strips', 'device', 'test strips', 'Box', '25 strips', 499],
+  ['Glucora Lancets 100 Lancets', 'device', 'lancets', 'Box', '100 lancets', 250],
+  ['Oxivue Fingertip Pulse Oximeter', 'device', 'pulse oximeter', 'Box', '1 oximeter', 1299],
+  ['Vayusetu Compressor Nebulizer', 'device', 'nebulizer', 'Box', '1 nebulizer', 1850],
+  ['Vayusetu Nebulizer Mask Kit (Adult)', 'device', 'nebulizer mask', 'Kit', '1 mask and tubing', 220],
+  ['Vayusetu Steam Vaporizer', 'device', 'vaporizer', 'Box', '1 vaporizer', 399],
+  ['Vayusetu Spacer for Inhalers', 'device', 'spacer', 'Box', '1 spacer', 350],
+  ['Aramika Hot Water Bag 2 Litres', 'device', 'hot water bag', 'Piece', '2 litres', 280],
+  ['Aramika Ice Bag', 'device', 'ice bag', 'Piece', '1 bag', 190],
+  ['Aramika Electric Heating Pad', 'device', 'heating pad', 'Box', '1 heating pad', 999],
+  ['Aramika Knee Support (Medium)', 'device', 'support', 'Pack', '1 knee support', 399],
+  ['Aramika Lumbar Support Belt (Large)', 'device', 'support', 'Pack', '1 belt', 799],
+  ['Aramika Soft Cervical Collar', 'device', 'support', 'Pack', '1 collar', 349],
+  ['Aramika Wrist Brace', 'device', 'support', 'Pack', '1 brace', 299],
+  ['Aramika Ankle Binder', 'device', 'support', 'Pack', '1 binder', 279],
+  ['Aramika Crepe Bandage 10 cm', 'device', 'bandage', 'Roll', '10 cm x 4 m', 110],
+  ['Aramika Adjustable Walking Stick', 'device', 'walking stick', 'Piece', '1 stick', 450],
+  ['Kavachika 3 Ply Surgical Masks', 'device', 'mask', 'Box', '50 masks', 250],
+  ['Kavachika N95 Respirator Masks', 'device', 'mask', 'Pack', '5 masks', 399],
+  ['Kavachika Nitrile Examination Gloves (Medium)', 'device', 'gloves', 'Box', '100 gloves', 650],
+  ['Kavachika Absorbent Cotton Roll 100 g', 'device', 'cotton', 'Roll', '100 g', 75],
+  ['Kavachika Adhesive Bandage Strips', 'device', 'bandage', 'Box', '100 strips', 150],
+  ['Kavachika Sterile Gauze Swabs 10 x 10 cm', 'device', 'gauze', 'Pack', '10 swabs', 60],
+  ['Kavachika Paper Surgical Tape 1 inch', 'device', 'tape', 'Roll', '1 inch x 5 m', 65],
+  ['Kavachika Disposable Syringes 5 ml', 'device', 'syringe', 'Pack', '10 syringes', 90],
+  ['Kavachika Insulin Syringes 40 IU', 'device', 'syringe', 'Pack', '10 syringes', 120],
+  ['Kavachika First Aid Kit', 'device', 'first aid kit', 'Kit', '1 kit', 450],
+  ['Mitrika Pregnancy Test Kit', 'device', 'test kit', 'Kit', '1 test', 55],
+  ['Mitrika Ovulation Test Kit', 'device', 'test kit', 'Kit', '5 tests', 450],
+];
+
+export const OTHER_ITEMS: CatalogueItem[] = ROWS.map(([name, category, kind, itemForm, pSize, mrp]) => {
+  const brand = Object.keys(MAKER_OF).find((b) => name.startsWith(`${b} `));
+  if (!brand) throw new Error(`no maker for ${name}`);
+  return {
+    id: stableId('item', name), name, category, generic: null, strength: null, dosageForm: kind,
+    therapeuticClass: null, itemForm, pSize, packetContent: `${itemForm.toLowerCase()} of ${pSize}`, mrp,
+    manufacturer: MAKER_OF[brand], prescriptionRequired: false,
+    // Devices carry thin margins; personal care and nutrition are discounted more.
+    discount: category === 'device' ? 5 + Math.floor(hash01(name) * 11) : 10 + Math.floor(hash01(name) * 16),
+  };
+});
