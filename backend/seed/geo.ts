@@ -1,4 +1,4 @@
-// Small geometry for the generators: scattering points around a place, and great-circle distance.
+// Small geometry for the generators: scattering points around a place; distances come from the service's own.
 
 /** India's mainland and islands lie within these bounds. */
 export const INDIA_BOUNDS = { minLat: 6.5, maxLat: 37.5, minLng: 68, maxLng: 97.5 } as const;
@@ -15,11 +15,4 @@ export function jitter(rnd: () => number, lat: number, lng: number, km: number):
   };
 }
 
-/** Great-circle distance in km. */
-export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceKm } from '../src/blood/geo.js';
