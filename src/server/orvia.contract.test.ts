@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../backend/src/server';
-import { addServiceArea } from '../../backend/src/db/areas';
+import { addServiceArea } from '../../backend/src/availability/repository';
 import { testServices, type TestBed } from '../test/testServices';
 import { SignupCtrl } from './SignupCtrl';
 import { OtpCtrl } from './OtpCtrl';
