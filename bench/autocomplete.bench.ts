@@ -6,7 +6,7 @@ import { INDIA_PLACES } from '../backend/seed/places.js';
 import { generateBenchGazetteer, seededRandom } from '../backend/seed/placesBench.js';
 import type { Gazetteer } from '../backend/seed/placesTypes.js';
 import { buildServer } from '../backend/src/server.js';
-import { MapsService } from '../backend/src/services/maps.js';
+import { MapsService } from '../backend/src/maps/service.js';
 
 const GOAL_P99_MS = 5;
 const QUERIES = 20000;

@@ -1,33 +1,29 @@
 // Builds the stand-in service: the app's JSON API under /api/v0/, the web push channel under
-// /push/, the built app with its config.json, and (on loopback only) the /dev/ routes.
+// /push/, the maps service under /maps/, the demo pages, the built app with its config.json, and
+// (on loopback only) the /dev/ routes.
 //
-// A subject of the API is a ServiceModule (routes plus optional demo data) listed in `modules`
-// below; adding a subject is one line there.
+// Each subject of the API is a Fastify plugin in src/<subject>/routes.ts, listed once in api.ts.
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { AppContext, ServiceModule } from './context.js';
+import { NoQuery } from '../../contract/envelope.js';
+import { api, API_PREFIX } from './api.js';
+import type { Core } from './core.js';
 import { migrate, openDatabase, type Db } from './db/database.js';
 import { fillDemoData } from './db/demo.js';
+import { devRoutes } from './dev/routes.js';
 import { installAuth } from './http/auth.js';
-import { ApiError, failure } from './http/envelope.js';
-import { noQuery } from './http/schemas.js';
+import { failure } from './http/envelope.js';
+import { installErrorHandler } from './http/errors.js';
+import { finiteNumbers } from './http/finiteNumbers.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
-import { accountModule } from './routes/account.js';
-import { availabilityModule } from './routes/availability.js';
-import { locationsModule } from './routes/locations.js';
-import { mapsModule } from './routes/maps.js';
-import { bloodModule } from './routes/blood.js';
-import { devModule } from './routes/dev.js';
-import { devicesModule } from './routes/devices.js';
-import { logsModule } from './routes/logs.js';
-import { pagesModule } from './routes/pages.js';
-import { pushModule } from './routes/push.js';
-import { startupModule } from './routes/startup.js';
-import { PushService } from './services/push.js';
-import { createSmsGateway, type SmsGateway } from './services/sms.js';
+import { maps } from './maps/routes.js';
+import { pages } from './pages/routes.js';
+import { pushChannel } from './push/channel.js';
+import { PushService } from './push/service.js';
+import { createSmsGateway, type SmsGateway } from './sms/gateway.js';
 import {
   defaultSettings,
   isLoopbackHost,
@@ -35,20 +31,6 @@ import {
   type ServerSettings,
   type SmsSettings,
 } from './settings.js';
-
-/** Every subject of the API; the dev routes are added separately, on loopback only. */
-export const modules: ServiceModule[] = [
-  startupModule,
-  logsModule,
-  accountModule,
-  devicesModule,
-  bloodModule,
-  pushModule,
-  pagesModule,
-  mapsModule,
-  availabilityModule,
-  locationsModule,
-];
 
 export type SettingsOverrides = Partial<Omit<ServerSettings, 'app' | 'sms'>> & {
   app?: Partial<AppConfigSettings>;
@@ -82,39 +64,23 @@ export function mergeSettings(overrides: SettingsOverrides = {}): ServerSettings
   };
 }
 
-function clientErrorText(err: FastifyError): string {
-  switch (err.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'Request body is too large';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type';
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'Request body is empty';
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'Request body is not valid JSON';
-    default:
-      return err.message || 'Bad request';
-  }
-}
-
 export function buildServer(options: BuildOptions): FastifyInstance {
   const settings = mergeSettings(options.settings);
   const app = Fastify({
     logger: loggerConfig(options.logger),
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { allErrors: false } },
+    ajv: { customOptions: { allErrors: false }, plugins: [finiteNumbers] },
   });
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   migrate(db);
   const now = options.now ?? Date.now;
-  const ctx: AppContext = {
+  const ctx: Core = {
     db,
     settings,
     now,
     sms: options.sms ?? createSmsGateway(settings.sms, now),
     push: new PushService(db, now),
     log: app.log,
-    hooks: { savedAddresses: () => [], startUpParts: [] },
   };
   app.decorate('ctx', ctx);
   // Open push streams would keep the server from closing.
@@ -124,31 +90,23 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
 
   installAuth(app, ctx);
+  installErrorHandler(app);
 
-  app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof ApiError) return reply.code(err.httpStatus).send(failure(err.message, err.extra));
-    if (err.validation) {
-      return reply.code(400).send(failure(request.routeOptions.config?.validationError ?? err.message));
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send(failure(clientErrorText(err)));
-    request.log.error({ err }, 'request failed');
-    return reply.code(500).send(failure('Something went wrong on our side. Please try again.'));
-  });
-
-  const devRoutes = options.devRoutes ?? isLoopbackHost(settings.host);
-  const all = devRoutes ? [...modules, devModule] : modules;
-  for (const m of all) m.routes(app, ctx);
+  app.register(api, { prefix: API_PREFIX });
+  app.register(pushChannel, { prefix: '/push' });
+  app.register(maps, { prefix: '/maps' });
+  app.register(pages);
+  if (options.devRoutes ?? isLoopbackHost(settings.host)) app.register(devRoutes, { prefix: '/dev' });
   registerApp(app, ctx);
 
-  if (options.demo) fillDemoData(ctx, all);
+  if (options.demo) fillDemoData(ctx);
   return app;
 }
 
 /** config.json, the built app (with index.html for unknown page paths) and 404s in the envelope. */
-function registerApp(app: FastifyInstance, ctx: AppContext): void {
+function registerApp(app: FastifyInstance, ctx: Core): void {
   const { settings } = ctx;
-  app.get('/config.json', { schema: { querystring: noQuery } }, async (request, reply) => {
+  app.get('/config.json', { schema: { querystring: NoQuery } }, async (request, reply) => {
     const a = settings.app;
     reply.header('cache-control', 'no-store');
     return {
@@ -188,10 +146,4 @@ function registerApp(app: FastifyInstance, ctx: AppContext): void {
     if (hasApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send(failure('Not found'));
   });
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { revokeSession } from '../src/services/sessions.js';
+import { revokeSession } from '../src/signin/sessions.js';
 import { FakeClock, call, customerWithToken, testServer } from './support.js';
 
 let app: FastifyInstance;
@@ -99,6 +99,9 @@ describe('profile', () => {
     ['gender X', { gender: 'X' }, /gender/],
     ['age 0', { age: 0 }, /age/],
     ['age as a word', { age: 'thirty' }, /age/],
+    ['age "Infinity"', { age: 'Infinity' }, /age/],
+    ['age "1e400"', { age: '1e400' }, /age/],
+    ['age "-Infinity"', { age: '-Infinity' }, /age/],
     ['a name of blanks', { name: '   ' }, /^Please enter your name$/],
     ['a name of 101 characters', { name: 'a'.repeat(101) }, /name/],
     ['an e-mail without @', { email: 'asha.localhost' }, /^Please enter a valid email address$/],

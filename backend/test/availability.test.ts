@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { addServiceArea, isWorkingHour, type NewServiceArea } from '../src/db/areas.js';
-import { addCredit } from '../src/services/referrals.js';
+import { isWorkingHour, type NewServiceArea } from '../src/availability/areas.js';
+import { addServiceArea } from '../src/availability/repository.js';
+import { addCredit } from '../src/account/referrals.js';
 import { call, customerWithToken, FakeClock, testServer } from './support.js';
 
 // 10:00 UTC is 15:30 in India.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { savedAddressOf } from '../src/db/areasAddresses.js';
+import { savedAddressOf } from '../src/locations/repository.js';
 import { call, customerWithToken, FakeClock, testServer } from './support.js';
 
 const clock = new FakeClock();

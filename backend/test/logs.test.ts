@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { MAX_STORED_REPORTS, storeErrorReport } from '../src/services/errorReports.js';
+import { MAX_STORED_REPORTS, storeErrorReport } from '../src/logs/repository.js';
 import { FakeClock, call, customerWithToken, testServer } from './support.js';
 
 let app: FastifyInstance;
@@ -42,6 +42,13 @@ describe('error reports', () => {
     for (const n of [1, 2, 3]) await call(app, 'POST', '/api/v0/log/error', { body: { type: `t${n}`, data: {} } });
     const res = await call(app, 'GET', '/dev/logs?limit=2');
     expect(res.body.logs.map((l: { type: string }) => l.type)).toEqual(['t3', 't2']);
+  });
+
+  it.each(['Infinity', '1e400', '-Infinity', '0', '1001', '2.5'])('refuses a limit of %s with 400', async (limit) => {
+    app = testServer();
+    const res = await call(app, 'GET', `/dev/logs?limit=${limit}`);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ status: 'failure', error: expect.stringMatching(/limit/) });
   });
 
   it('keeps only the newest reports once the store is full', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INDIA_PLACES } from '../seed/places.js';
 import type { Gazetteer } from '../seed/placesTypes.js';
-import { distanceKm, MapsService, normalize } from '../src/services/maps.js';
+import { distanceKm, MapsService, normalize } from '../src/maps/service.js';
 
 const india = new MapsService(INDIA_PLACES);
 const first = (input: string) => india.autocomplete(input)[0]?.description;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CODE_TTL_MS } from '../src/services/codes.js';
-import type { SmsGateway } from '../src/services/sms.js';
+import { CODE_TTL_MS } from '../src/signin/codes.js';
+import type { SmsGateway } from '../src/sms/gateway.js';
 import { FakeClock, call, lastCode, logCapture, signIn, testServer } from './support.js';
 
 let app: FastifyInstance;
@@ -102,16 +102,20 @@ describe('verifying the code', () => {
 
   it('answers a customer with a profile with hasProfile and the saved addresses', async () => {
     app = testServer();
-    app.ctx.hooks.savedAddresses = () => [{ _id: 'home', name: 'Home', textAddress: 'MG Road' }];
     const first = await signIn(app, NUMBER);
+    const headers = { authorization: `Bearer ${first.token}` };
+    const home = await call(app, 'POST', '/api/v0/user/location', {
+      headers,
+      body: { name: 'Home', lat: 12.97, lng: 77.59, address: { add_1: '1', add_2: 'MG Road' } },
+    });
     await call(app, 'PUT', '/api/v0/user', {
-      headers: { authorization: `Bearer ${first.token}` },
+      headers,
       body: { name: 'Asha Rao', email: 'asha@localhost', gender: 'F', age: 34 },
     });
     const again = await signIn(app, NUMBER);
     expect(again.reply).toMatchObject({
       hasProfile: true,
-      user: { name: 'Asha Rao', email: 'asha@localhost', gender: 'F', age: 34, locations: [{ _id: 'home' }] },
+      user: { name: 'Asha Rao', email: 'asha@localhost', gender: 'F', age: 34, locations: [{ _id: home.body.location._id }] },
     });
     expect(again.token).not.toBe(first.token);
   });

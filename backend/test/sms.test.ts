@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpSmsGateway, OutboxSmsGateway } from '../src/services/sms.js';
+import { HttpSmsGateway, OutboxSmsGateway } from '../src/sms/gateway.js';
 import { readSettings } from '../src/settings.js';
 
 const settings = { providerUrl: 'http://127.0.0.1:9/sms', providerKey: 'key-1', senderId: 'QNVARA', timeoutMs: 5000 };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { compareVersions } from '../src/services/version.js';
+import { startUpInfo, type StartUpPart } from '../src/startup/info.js';
+import { compareVersions } from '../src/startup/version.js';
 import { call, customerWithToken, testServer } from './support.js';
 
 let app: FastifyInstance;
@@ -69,19 +70,19 @@ describe('start-up information', () => {
     );
     insert.run('a'.repeat(24), me.id, 'ravi');
     insert.run('b'.repeat(24), other.id, 'someone else');
-    app.ctx.hooks.startUpParts.push((customerId) =>
-      customerId === me.id ? { pending_order: { _id: 'c'.repeat(24) } } : undefined,
-    );
+    const pendingOrder: StartUpPart = (customerId) =>
+      customerId === me.id ? { pending_order: { _id: 'c'.repeat(24) } } : undefined;
 
     const mine = await call(app, 'GET', '/api/v0/user/appStartUpInfo?current=0.0.33', { headers: me.auth });
     const signedOut = await call(app, 'GET', '/api/v0/user/appStartUpInfo?current=0.0.33');
     expect(mine.body).toMatchObject({
       status: 'success',
       bloodRequest: { _id: 'a'.repeat(24), name: 'ravi' },
-      pending_order: { _id: 'c'.repeat(24) },
     });
     expect(mine.body).not.toHaveProperty('pending_laborder');
     expect(signedOut.body).not.toHaveProperty('bloodRequest');
-    expect(signedOut.body).not.toHaveProperty('pending_order');
+    // The parts of other subjects (the pending order) join the same way, for a customer only.
+    expect(startUpInfo(app.ctx, '0.0.33', me.id, [pendingOrder])).toMatchObject({ pending_order: { _id: 'c'.repeat(24) } });
+    expect(startUpInfo(app.ctx, '0.0.33', undefined, [pendingOrder])).not.toHaveProperty('pending_order');
   });
 });

@@ -3,8 +3,8 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/server.js';
-import { ensureCustomer, updateProfileFields, type ProfileFields } from '../src/services/customers.js';
-import { createSession } from '../src/services/sessions.js';
+import { ensureCustomer, updateProfileFields, type ProfileFields } from '../src/account/customers.js';
+import { createSession } from '../src/signin/sessions.js';
 
 export class FakeClock {
   constructor(public t = Date.UTC(2025, 0, 15, 10, 0, 0)) {}

@@ -7,7 +7,7 @@ import type { Ui } from '../ui/types';
 import { Events } from '../shell/events';
 import { createAppState } from '../shell/appState';
 import { LocalStore } from '../server/localStore';
-import { Http } from '../server/http';
+import { Http, storedBearer } from '../server/http';
 import { Orvia } from '../server/orvia';
 import { Logger } from '../shell/logger';
 import { AuthenticationService } from '../server/authenticationService';
@@ -31,6 +31,8 @@ export function buildServices(o: BuildOptions): Services {
   s.appState = createAppState();
   s.store = new LocalStore(o.platform.keyValue);
   s.http = new Http(s, o.fetch);
+  // Every request carries the stored token from the start, or "Bearer NULL" without one.
+  s.http.setAuthorization(storedBearer(s.store));
   s.orvia = new Orvia(s);
   s.logger = new Logger(s);
   s.msg = new Msg();

@@ -52,8 +52,11 @@ export class AddressCtrl {
     s.events.emit('loading:show');
     let reply: { status: number; data: ApiResponse };
     try {
-      reply = await s.orvia.createAddress(this.form.name as string, lat as number, lng as number, {
-        ...this.form,
+      reply = await s.orvia.createAddress({
+        name: this.form.name as string,
+        lat: lat as number,
+        lng: lng as number,
+        address: { ...this.form },
       });
     } catch {
       this.unreachable();

@@ -81,9 +81,12 @@ export class OtpCtrl {
     const s = this.s;
     s.ui.toast('Requesting verification code...', { position: 'bottom' });
     s.events.emit('loading:show');
+    const number = s.appState.phoneNumber ?? '';
+    // The number being verified: verification sends it with the code.
+    s.appState.contact = number;
     let reply;
     try {
-      reply = await s.orvia.create(s.appState.phoneNumber ?? '');
+      reply = await s.orvia.create(number);
     } catch (error) {
       s.events.emit('loading:hide');
       // The shell removes the token and returns to the sign-up screen.

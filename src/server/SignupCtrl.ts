@@ -42,6 +42,8 @@ export class SignupCtrl {
       return;
     }
     s.events.emit('loading:show');
+    // The number being verified: verification sends it with the code.
+    s.appState.contact = number;
     let reply;
     try {
       reply = await s.orvia.create(number);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../backend/src/server';
-import { addServiceArea } from '../../backend/src/db/areas';
+import { addServiceArea } from '../../backend/src/availability/repository';
 import { testServices, type TestBed } from '../test/testServices';
 import { SignupCtrl } from './SignupCtrl';
 import { OtpCtrl } from './OtpCtrl';
@@ -99,6 +99,8 @@ async function signInByScreens(t: TestBed, number: string): Promise<void> {
 
 /** Signs a number in through Orvia and the sign-in service; gives the verification reply. */
 async function signIn(t: TestBed, number = freshNumber()): Promise<ApiResponse> {
+  // As the sign-up screen does, the number being verified is kept for verification.
+  t.services.appState.contact = number;
   await t.services.orvia.create(number);
   const reply = await t.services.orvia.verifyCode(await smsCode(number));
   expect(await t.services.auth.signup(reply.data)).toBe(true);
@@ -144,25 +146,25 @@ describe('signing in', () => {
   it('brings a customer with a profile and saved addresses onto the device', async () => {
     const first = bed();
     await signIn(first, DEMO_NUMBER);
-    const saved = await first.services.orvia.createAddress('home', SERVED.lat, SERVED.lng, {
-      add_1: '4',
-      add_2: 'Civil Lines',
-      admin_1: 'Nagpur',
-      pinCode: '440001',
+    const saved = await first.services.orvia.createAddress({
+      name: 'home',
+      ...SERVED,
+      address: { add_1: '4', add_2: 'Civil Lines', admin_1: 'Nagpur', pinCode: '440001' },
     });
     const t = bed();
     await signInByScreens(t, DEMO_NUMBER);
     expect(t.platform.keyValue.getItem('hasProfile')).toBe('true');
     expect(t.services.store.getObject('user')).toMatchObject({ name: 'Asha Rao', primaryContact: DEMO_NUMBER });
     expect(t.services.store.getObject<unknown[]>('locations')).toContainEqual(saved.data.location);
-    await first.services.orvia.deleteLocation((saved.data.location as { _id: string })._id);
+    await first.services.orvia.deleteLocation(saved.data.location!._id);
   });
 
   it('answers verification with the fields the verification screen reads', async () => {
     const t = bed();
     const number = freshNumber();
-    expect((await t.services.orvia.create(number)).data).toEqual(success);
+    await new SignupCtrl(t.services).login(number);
     expect(t.services.appState.contact).toBe(number);
+    expect((await t.services.orvia.create(number)).data).toEqual(success);
     const reply = await t.services.orvia.verifyCode(await smsCode(number));
     expect(reply.status).toBe(200);
     expect(reply.data).toMatchObject({
@@ -266,7 +268,7 @@ describe('the account replies', () => {
     await t.services.orvia.updateProfile({ name: 'Ravi Kumar', email: 'ravi@example.test', gender: 'M', age: '41' });
   });
 
-  const reads: [string, (o: Orvia) => Promise<Reply>, Record<string, unknown>][] = [
+  const reads: [string, (o: Orvia) => Promise<Reply<unknown>>, Record<string, unknown>][] = [
     [
       'getProfile',
       (o) => o.getProfile(),
@@ -440,13 +442,12 @@ describe('availability and addresses', () => {
     const t = bed();
     await signIn(t);
     const o = t.services.orvia;
-    const created = await o.createAddress('work', SERVED.lat, SERVED.lng, {
-      add_1: '12',
-      add_2: '',
-      admin_1: 'Nagpur',
-      pinCode: '440001',
+    const created = await o.createAddress({
+      name: 'work',
+      ...SERVED,
+      address: { add_1: '12', add_2: '', admin_1: 'Nagpur', pinCode: '440001' },
     });
-    const location = created.data.location as { _id: string };
+    const location = created.data.location!;
     expect(location).toMatchObject({
       _id: expect.any(String),
       name: 'work',
@@ -550,7 +551,7 @@ describe('bad input', () => {
     await signIn(t);
   });
 
-  const bad: [string, (o: Orvia) => Promise<Reply>][] = [
+  const bad: [string, (o: Orvia) => Promise<Reply<unknown>>][] = [
     ['a number that is no mobile number', (o) => o.create('12345')],
     ['an e-mail address without "@"', (o) => o.updateProfile({ email: 'ravi.example.test' })],
     ['an age of 0', (o) => o.updateProfile({ age: 0 })],
@@ -558,8 +559,14 @@ describe('bad input', () => {
     ['empty feedback', (o) => o.feedback('')],
     ['a latitude that is no number', (o) => o.checkAvailability(Number.NaN, 77.59)],
     ['a latitude beyond 90', (o) => o.checkAvailability(91, 77.59)],
-    ['an address without a house number', (o) => o.createAddress('home', 21.1, 79.1, { admin_1: 'Nagpur', pinCode: '440001' })],
-    ['an address beyond the poles', (o) => o.createAddress('home', 120, 79.1, { add_1: '1', admin_1: 'Nagpur', pinCode: '440001' })],
+    [
+      'an address without a house number',
+      (o) => o.createAddress({ name: 'home', lat: 21.1, lng: 79.1, address: { admin_1: 'Nagpur', pinCode: '440001' } }),
+    ],
+    [
+      'an address beyond the poles',
+      (o) => o.createAddress({ name: 'home', lat: 120, lng: 79.1, address: { add_1: '1', admin_1: 'Nagpur', pinCode: '440001' } }),
+    ],
     ['an app version that is no version', (o) => o.appStartUpInfo('latest')],
     ['a push token that is empty', (o) => o.subscribe('', 'android')],
     ['an error report without a kind', (o) => o.logError('', {})],

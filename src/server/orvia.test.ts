@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 interface Case {
-  call: (o: Orvia) => Promise<Reply>;
+  call: (o: Orvia) => Promise<Reply<unknown>>;
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Path and query below the base URL, as sent. */
   url: string;
@@ -18,6 +18,25 @@ interface Case {
 
 const place = { formatted_address: 'MG Road', geometry: { location: { lat: 12.9, lng: 77.6 } } };
 const end = '2025-03-01T10:00:00.000Z';
+const line = { name: 'Crocin 500', id: 'm1', m: 30, quantity: 2, discount: 0 };
+const booking = {
+  lat: 12.9,
+  lng: 77.6,
+  package: [
+    {
+      slotStartTime: '2025-03-02T01:30:00.000Z',
+      slotEndTime: '2025-03-02T02:30:00.000Z',
+      tests: ['t1'],
+      lab: 'L1',
+      homeCollection: true,
+    },
+  ],
+  patientName: 'Asha',
+  age: 31,
+  relation: 'Self',
+  gender: 'F',
+  doctorName: '',
+};
 
 // Every operation, its arguments, and the request it must send.
 const cases: Record<string, Case> = {
@@ -80,10 +99,10 @@ const cases: Record<string, Case> = {
   },
   getLocations: { call: (o) => o.getLocations(), method: 'GET', url: 'user/locations/', limited: true },
   createAddress: {
-    call: (o) => o.createAddress('home', 12.9, 77.6, { flat: '4B', street: 'MG Road' }),
+    call: (o) => o.createAddress({ name: 'home', lat: 12.9, lng: 77.6, address: { add_1: '4B', add_2: 'MG Road' } }),
     method: 'POST',
     url: 'user/location',
-    body: { name: 'home', lat: 12.9, lng: 77.6, address: { flat: '4B', street: 'MG Road' } },
+    body: { name: 'home', lat: 12.9, lng: 77.6, address: { add_1: '4B', add_2: 'MG Road' } },
     limited: true,
   },
   deleteLocation: {
@@ -101,11 +120,18 @@ const cases: Record<string, Case> = {
   },
   createOrder: {
     call: (o) =>
-      o.createOrder([{ id: 'm1', quantity: 2 }], ['https://img/p1.jpg'], null, 'l1', 'nextDay', null),
+      o.createOrder({
+        medicines: [line],
+        prescriptions: ['https://img/p1.jpg'],
+        presID: null,
+        locationID: 'l1',
+        deliveryMode: 'nextDay',
+        coupon: null,
+      }),
     method: 'POST',
     url: 'user/order',
     body: {
-      medicines: [{ id: 'm1', quantity: 2 }],
+      medicines: [line],
       prescriptions: ['https://img/p1.jpg'],
       presID: null,
       locationID: 'l1',
@@ -155,7 +181,7 @@ const cases: Record<string, Case> = {
     limited: true,
   },
   createDigitization: {
-    call: (o) => o.createDigitization('p1', 'lab', 12.9, 77.6),
+    call: (o) => o.createDigitization({ presId: 'p1', category: 'lab', lat: 12.9, lng: 77.6 }),
     method: 'PUT',
     url: 'user/pres/p1/digitize',
     body: { category: 'lab', lat: 12.9, lng: 77.6 },
@@ -181,7 +207,19 @@ const cases: Record<string, Case> = {
   },
   createUrgentBlood: {
     call: (o) =>
-      o.createUrgentBlood('Ravi', 40, 'Father', 'O+', 2, end, 12.9, 77.6, 'MG Road', place, 'urgent'),
+      o.createUrgentBlood({
+        name: 'Ravi',
+        age: 40,
+        relationship: 'Father',
+        bloodGroup: 'O+',
+        bloodUnits: 2,
+        endTime: end,
+        lat: 12.9,
+        lng: 77.6,
+        address: 'MG Road',
+        googleLocation: place,
+        message: 'urgent',
+      }),
     method: 'POST',
     url: 'blood/creator/urgent',
     body: {
@@ -220,7 +258,8 @@ const cases: Record<string, Case> = {
     limited: true,
   },
   updateDonorProfile: {
-    call: (o) => o.updateDonorProfile('B-', '12.95', '77.61', 'MG Road', place, 10),
+    call: (o) =>
+      o.updateDonorProfile({ bloodGroup: 'B-', lat: '12.95', lng: '77.61', address: 'MG Road', googleLocation: place, radius: 10 }),
     method: 'PUT',
     url: 'blood/donor/profile',
     body: { bloodGroup: 'B-', lat: 12.95, lng: 77.61, address: 'MG Road', googleLocation: place, radius: 10 },
@@ -279,10 +318,10 @@ const cases: Record<string, Case> = {
     limited: true,
   },
   createLabBooking: {
-    call: (o) => o.createLabBooking({ patient: { name: 'Asha' }, slots: [{ lab: 'L1' }] }),
+    call: (o) => o.createLabBooking(booking),
     method: 'POST',
     url: 'user/booking',
-    body: { patient: { name: 'Asha' }, slots: [{ lab: 'L1' }] },
+    body: booking,
     limited: true,
   },
   getLabOrders: {
@@ -321,10 +360,10 @@ const cases: Record<string, Case> = {
     limited: true,
   },
   putMeds: {
-    call: (o) => o.putMeds('o1', [{ id: 'm1' }]),
+    call: (o) => o.putMeds('o1', [line]),
     method: 'PUT',
     url: 'user/order/o1/meds',
-    body: { medicines: [{ id: 'm1' }] },
+    body: { medicines: [line] },
     limited: true,
   },
   getRegions: { call: (o) => o.getRegions(), method: 'GET', url: 'regions', limited: false },
@@ -355,19 +394,19 @@ const cases: Record<string, Case> = {
   },
   createCampBlood: {
     call: (o) =>
-      o.createCampBlood(
-        'Camp',
-        0,
-        'none',
-        'A+',
-        50,
-        '2025-03-01T08:00:00.000Z',
-        end,
-        12.9,
-        77.6,
-        'MG Road',
-        place,
-      ),
+      o.createCampBlood({
+        name: 'Camp',
+        age: 0,
+        relationship: 'none',
+        bloodGroup: 'A+',
+        bloodUnits: 50,
+        startTime: '2025-03-01T08:00:00.000Z',
+        endTime: end,
+        lat: 12.9,
+        lng: 77.6,
+        address: 'MG Road',
+        googleLocation: place,
+      }),
     method: 'POST',
     url: 'blood/creator/urgent',
     body: {
@@ -459,11 +498,12 @@ describe('Orvia operations', () => {
     },
   );
 
-  it('create keeps the number as the contact that verification sends with the code and device', async () => {
+  it('verification sends the contact its caller keeps with the code and device; create writes no state', async () => {
     const t = testServices();
     t.server.reply('POST', '*', 200, { status: 'success' });
-    await t.services.orvia.create('9123456780');
-    expect(t.services.appState.contact).toBe('9123456780');
+    await t.services.orvia.create('9000000000');
+    expect(t.services.appState.contact).toBeUndefined();
+    t.services.appState.contact = '9123456780';
     t.platform.device.description = { platform: 'android', model: 'Pixel', version: '14' };
     await t.services.orvia.verifyCode('4321');
     expect(t.server.last()).toMatchObject({
@@ -484,7 +524,14 @@ describe('Orvia operations', () => {
   ])('createOrder with %s', async (_name, presID, mode, fields, sendsPrescriptions) => {
     const t = testServices();
     t.server.reply('POST', 'user/order', 200, { status: 'success', order: { _id: 'o1' } });
-    await t.services.orvia.createOrder([], ['https://img/p.jpg'], presID, null, mode, 'SAVE');
+    await t.services.orvia.createOrder({
+      medicines: [],
+      prescriptions: ['https://img/p.jpg'],
+      presID,
+      locationID: null,
+      deliveryMode: mode,
+      coupon: 'SAVE',
+    });
     const body = t.server.last()!.body as Record<string, unknown>;
     expect(body).toMatchObject({ ...fields, locationID: null, coupon: 'SAVE' });
     expect('prescriptions' in body).toBe(sendsPrescriptions);
@@ -522,7 +569,7 @@ describe('Orvia operations', () => {
   });
 });
 
-describe('the header Orvia sets when it is created', () => {
+describe('the header set when the services are built', () => {
   it.each([
     ['no stored token', {}, 'Bearer NULL'],
     ['a stored token', { authorizationToken: 'tok-7' }, 'Bearer tok-7'],

@@ -1,13 +1,48 @@
 // Every operation of the server API, as a table: each entry builds one request (method, path,
 // query, body, time limit) from its arguments, and Orvia sends it through the HTTP layer and hands
-// the pending reply to the caller. Each operation resolves with a Reply (HTTP 200 to 299) or
-// rejects with an HttpFailure; what success means is the caller's decision.
+// the pending reply to the caller. Each operation resolves with a Reply (HTTP 200 to 299) whose
+// data has the type of that operation's reply in the contract, or rejects with an HttpFailure;
+// what success means is the caller's decision.
+import type { TObject } from '@sinclair/typebox';
+import type { ProfileInput, ProfileReply, ReferralReply, UserReply, VerifyReply } from '../../contract/account.js';
+import type {
+  CampBloodInput,
+  DonorProfileInput,
+  DonorProfileReply,
+  DonorRequestReply,
+  DonorRequestsReply,
+  UrgentBloodInput,
+  UrgentBloodReply,
+} from '../../contract/blood.js';
+import type { CreatePresReply, DigitizationReply, DigitizationsReply, DigitizeInput } from '../../contract/digitize.js';
+import type { AnyRecord, Answer, Ok } from '../../contract/envelope.js';
+import type {
+  BookingReply,
+  BookingsReply,
+  CreateBookingReply,
+  LabTestReply,
+  LabTestsReply,
+  NewBooking,
+  SearchLabsReply,
+  TimingReply,
+} from '../../contract/lab.js';
+import type { AddressReply, AvailabilityReply, LocationsReply, NewAddress } from '../../contract/location.js';
+import type {
+  CouponReply,
+  CreateOrderReply,
+  FindMedicinesReply,
+  MedicineReply,
+  OrderLine,
+  OrderReply,
+  OrdersReply,
+  PresUrlsReply,
+} from '../../contract/medicine.js';
+import type { ForcedUpdateReply, OfferReply, StartUpInfoReply } from '../../contract/startup.js';
 import type { Services } from '../services';
 import type { Photo } from '../platform/types';
 import { seg, storedBearer, type HttpRequest, type Method, type Query } from './http';
-import { HttpFailure, type ApiResponse, type Reply } from './reply';
+import { HttpFailure, type Reply } from './reply';
 
-type Rec = Record<string, unknown>;
 type Id = string | number;
 
 /** The time limit of the operations that have one. */
@@ -21,7 +56,13 @@ interface Parts {
   signal?: AbortSignal;
 }
 
-function op(method: Method, path: string, p: Parts = {}): HttpRequest {
+declare const answer: unique symbol;
+
+/** A request that carries, as a type only, the reply its operation answers with. */
+export type TypedRequest<A> = HttpRequest & { readonly [answer]?: A };
+
+/** One request; `S` is the reply schema of the operation in the contract. */
+function op<S extends TObject = typeof Ok>(method: Method, path: string, p: Parts = {}): TypedRequest<Answer<S>> {
   return {
     method,
     path,
@@ -35,7 +76,7 @@ function op(method: Method, path: string, p: Parts = {}): HttpRequest {
 const limited = { limit: true } as const;
 
 /** The fields of a record that the server takes for a profile update. */
-function profileBody(profile: Rec): Rec {
+function profileBody(profile: ProfileInput) {
   return {
     name: profile.name,
     email: profile.email,
@@ -54,12 +95,10 @@ function decimal(value: number | string): number {
 export function operations(s: Services) {
   return {
     // ---- Account and sign-in ----
-    create: (mobileNumber: string) => {
-      s.appState.contact = mobileNumber;
-      return op('POST', 'user', { body: { primaryContact: mobileNumber }, ...limited });
-    },
+    // The caller keeps the number as `contact` of the app state: verifyCode sends it with the code.
+    create: (mobileNumber: string) => op('POST', 'user', { body: { primaryContact: mobileNumber }, ...limited }),
     verifyCode: (code: string) =>
-      op('POST', 'user/verify', {
+      op<typeof VerifyReply>('POST', 'user/verify', {
         body: {
           primaryContact: s.appState.contact,
           verificationCode: code,
@@ -67,36 +106,32 @@ export function operations(s: Services) {
         },
         ...limited,
       }),
-    getProfile: () => op('GET', 'user'),
-    updateProfile: (profile: Rec) => op('PUT', 'user', { body: profileBody(profile), ...limited }),
+    getProfile: () => op<typeof UserReply>('GET', 'user'),
+    updateProfile: (profile: ProfileInput) =>
+      op<typeof ProfileReply>('PUT', 'user', { body: profileBody(profile), ...limited }),
     feedback: (text: string) => op('POST', 'user/feedback', { body: { feedback: text }, ...limited }),
-    getRefferal: () => op('GET', 'user/referral/status', limited),
+    getRefferal: () => op<typeof ReferralReply>('GET', 'user/referral/status', limited),
     needWallet: () => op('PUT', 'user/needpayment', { body: {}, ...limited }),
     appStartUpInfo: (appVersion: string) =>
-      op('GET', 'user/appStartUpInfo', { query: { current: appVersion }, ...limited }),
+      op<typeof StartUpInfoReply>('GET', 'user/appStartUpInfo', { query: { current: appVersion }, ...limited }),
     subscribe: (pushToken: string, deviceType: string) =>
       op('POST', 'subscribe', { body: { deviceType, token: pushToken }, ...limited }),
 
     // ---- Addresses and availability ----
-    checkAvailability: (lat: number, lng: number) => op('GET', 'checkAvailability', { query: { lat, lng } }),
-    getLocations: () => op('GET', 'user/locations/', limited),
-    createAddress: (name: string, lat: number, lng: number, address: Rec) =>
-      op('POST', 'user/location', { body: { name, lat, lng, address }, ...limited }),
+    checkAvailability: (lat: number, lng: number) =>
+      op<typeof AvailabilityReply>('GET', 'checkAvailability', { query: { lat, lng } }),
+    getLocations: () => op<typeof LocationsReply>('GET', 'user/locations/', limited),
+    createAddress: ({ name, lat, lng, address }: NewAddress) =>
+      op<typeof AddressReply>('POST', 'user/location', { body: { name, lat, lng, address }, ...limited }),
     deleteLocation: (locationId: Id) => op('DELETE', seg`user/location/${locationId}`, limited),
 
     // ---- Medicine orders ----
-    getMedDetails: (medicineId: Id) => op('GET', seg`medicine/${medicineId}`),
-    checkCoupon: (couponCode: string) => op('GET', 'coupon/valid', { query: { coupon: couponCode } }),
-    createOrder: (
-      medicines: unknown[],
-      prescriptions: unknown[] | undefined,
-      presID: string | null | undefined,
-      locationID: string | null | undefined,
-      deliveryMode: string | undefined,
-      coupon: string | null | undefined,
-    ) => {
+    getMedDetails: (medicineId: Id) => op<typeof MedicineReply>('GET', seg`medicine/${medicineId}`),
+    checkCoupon: (couponCode: string) =>
+      op<typeof CouponReply>('GET', 'coupon/valid', { query: { coupon: couponCode } }),
+    createOrder: ({ medicines, prescriptions, presID, locationID, deliveryMode, coupon }: NewOrder) => {
       const hasPresId = presID !== undefined && presID !== null && presID !== '';
-      return op('POST', 'user/order', {
+      return op<typeof CreateOrderReply>('POST', 'user/order', {
         body: {
           medicines,
           prescriptions: hasPresId ? undefined : prescriptions,
@@ -110,8 +145,8 @@ export function operations(s: Services) {
     },
     submitOrder: (orderId: Id) => op('PUT', seg`user/order/${orderId}/submit`),
     getOrders: (pageSize: number, pageNo: number) =>
-      op('GET', 'user/orders', { query: { pageSize, pageNo } }),
-    getOrder: (orderId: Id) => op('GET', seg`user/order/${orderId}`),
+      op<typeof OrdersReply>('GET', 'user/orders', { query: { pageSize, pageNo } }),
+    getOrder: (orderId: Id) => op<typeof OrderReply>('GET', seg`user/order/${orderId}`),
     cancelOrder: (orderId: Id, reason: string) =>
       op('PUT', seg`user/order/${orderId}/cancel`, { body: { reason }, ...limited }),
     putRating: (rating: number, comment: string | undefined, orderId: Id) =>
@@ -119,30 +154,30 @@ export function operations(s: Services) {
 
     // ---- Prescriptions and digitization ----
     getPresUrls: (pageSize: number, pageNo: number) =>
-      op('GET', 'user/presUrls', { query: { pageSize, pageNo } }),
-    createLabPres: () => op('POST', 'user/pres', { body: {}, ...limited }),
-    createDigitization: (presId: Id, category: string, lat: number, lng: number) =>
+      op<typeof PresUrlsReply>('GET', 'user/presUrls', { query: { pageSize, pageNo } }),
+    createLabPres: () => op<typeof CreatePresReply>('POST', 'user/pres', { body: {}, ...limited }),
+    createDigitization: ({ presId, category, lat, lng }: DigitizeInput) =>
       op('PUT', seg`user/pres/${presId}/digitize`, { body: { category, lat, lng }, ...limited }),
     getDigitizations: (pageSize: number, pageNo: number) =>
-      op('GET', 'user/press', { query: { pageSize, pageNo } }),
-    getDigitization: (presId: Id) => op('GET', seg`user/pres/${presId}`),
+      op<typeof DigitizationsReply>('GET', 'user/press', { query: { pageSize, pageNo } }),
+    getDigitization: (presId: Id) => op<typeof DigitizationReply>('GET', seg`user/pres/${presId}`),
 
     // ---- Blood donation ----
-    getActiveUrgentBlood: () => op('GET', 'blood/creator/urgent', limited),
-    createUrgentBlood: (
-      name: string,
-      age: number | string,
-      relationship: string,
-      bloodGroup: string,
-      bloodUnits: number | string,
-      endTime: string | Date,
-      lat: number,
-      lng: number,
-      address: string,
-      googleLocation: unknown,
-      message: string | undefined,
-    ) =>
-      op('POST', 'blood/creator/urgent', {
+    getActiveUrgentBlood: () => op<typeof UrgentBloodReply>('GET', 'blood/creator/urgent', limited),
+    createUrgentBlood: ({
+      name,
+      age,
+      relationship,
+      bloodGroup,
+      bloodUnits,
+      endTime,
+      lat,
+      lng,
+      address,
+      googleLocation,
+      message,
+    }: UrgentBloodInput) =>
+      op<typeof UrgentBloodReply>('POST', 'blood/creator/urgent', {
         body: {
           name,
           age,
@@ -162,37 +197,34 @@ export function operations(s: Services) {
       op('PUT', seg`blood/creator/request/${requestId}/close`, { body: {}, ...limited }),
     completeBloodRequest: (requestId: Id, donors: unknown) =>
       op('PUT', seg`blood/creator/request/${requestId}/complete`, { body: { donors }, ...limited }),
-    getDonorProfile: () => op('GET', 'blood/donor/profile', limited),
-    updateDonorProfile: (
-      bloodGroup: string,
-      lat: number | string,
-      lng: number | string,
-      address: string,
-      googleLocation: unknown,
-      radius: number | string,
-    ) =>
-      op('PUT', 'blood/donor/profile', {
+    getDonorProfile: () => op<typeof DonorProfileReply>('GET', 'blood/donor/profile', limited),
+    updateDonorProfile: ({ bloodGroup, lat, lng, address, googleLocation, radius }: DonorProfileInput) =>
+      op<typeof DonorProfileReply>('PUT', 'blood/donor/profile', {
         body: { bloodGroup, lat: decimal(lat), lng: decimal(lng), address, googleLocation, radius },
         ...limited,
       }),
-    getDonateBlood: () => op('GET', 'blood/donor/requests', limited),
+    getDonateBlood: () => op<typeof DonorRequestsReply>('GET', 'blood/donor/requests', limited),
     getDonateBloodLatLng: (lat: number, lng: number) =>
-      op('GET', 'blood/donor/requests', { query: { lat, lng } }),
-    getDonateBloodDetails: (requestId: Id) => op('GET', seg`blood/donor/request/${requestId}`, limited),
+      op<typeof DonorRequestsReply>('GET', 'blood/donor/requests', { query: { lat, lng } }),
+    getDonateBloodDetails: (requestId: Id) =>
+      op<typeof DonorRequestReply>('GET', seg`blood/donor/request/${requestId}`, limited),
     acceptBloodRequest: (requestId: Id) =>
-      op('PUT', seg`blood/donor/request/${requestId}/accept`, { body: {}, ...limited }),
+      op<typeof DonorRequestReply>('PUT', seg`blood/donor/request/${requestId}/accept`, { body: {}, ...limited }),
     rejectBloodRequest: (requestId: Id) =>
-      op('PUT', seg`blood/donor/request/${requestId}/reject`, { body: {}, ...limited }),
+      op<typeof DonorRequestReply>('PUT', seg`blood/donor/request/${requestId}/reject`, { body: {}, ...limited }),
 
     // ---- Lab tests ----
-    getTestDetails: (testId: Id) => op('GET', seg`product/${testId}`, { query: { category: 'labTest' } }),
+    getTestDetails: (testId: Id) =>
+      op<typeof LabTestReply>('GET', seg`product/${testId}`, { query: { category: 'labTest' } }),
     searchLabs: (lat: number, lng: number, tests: unknown) =>
-      op('POST', 'products/labTests', { body: { lat, lng, tests }, ...limited }),
-    searchTiming: (request: Rec) => op('POST', 'products/labTests/timings', { body: request, ...limited }),
-    createLabBooking: (booking: Rec) => op('POST', 'user/booking', { body: booking, ...limited }),
+      op<typeof SearchLabsReply>('POST', 'products/labTests', { body: { lat, lng, tests }, ...limited }),
+    searchTiming: (request: AnyRecord) =>
+      op<typeof TimingReply>('POST', 'products/labTests/timings', { body: request, ...limited }),
+    createLabBooking: (booking: NewBooking) =>
+      op<typeof CreateBookingReply>('POST', 'user/booking', { body: booking, ...limited }),
     getLabOrders: (pageSize: number, pageNo: number) =>
-      op('GET', 'user/bookings', { query: { pageSize, pageNo } }),
-    getLabOrder: (bookingId: Id) => op('GET', seg`user/booking/${bookingId}`),
+      op<typeof BookingsReply>('GET', 'user/bookings', { query: { pageSize, pageNo } }),
+    getLabOrder: (bookingId: Id) => op<typeof BookingReply>('GET', seg`user/booking/${bookingId}`),
     cancelLabOrder: (bookingId: Id, reason: string) =>
       op('PUT', seg`user/booking/${bookingId}/cancel`, { body: { reason }, ...limited }),
     putLabRating: (rating: number, comment: string | undefined, bookingId: Id) =>
@@ -200,39 +232,40 @@ export function operations(s: Services) {
 
     // ---- Offered, though no screen calls them yet ----
     updateCoupon: (coupon: string) => op('POST', 'user/coupon', { body: { coupon }, ...limited }),
-    updateCompleteProfile: (profile: Rec) =>
-      op('PUT', 'user', {
+    updateCompleteProfile: (profile: ProfileInput) =>
+      op<typeof ProfileReply>('PUT', 'user', {
         body: { name: profile.name, email: profile.email, address: profile.address },
         ...limited,
       }),
-    putMeds: (orderId: Id, medicines: unknown[]) =>
+    putMeds: (orderId: Id, medicines: OrderLine[]) =>
       op('PUT', seg`user/order/${orderId}/meds`, { body: { medicines }, ...limited }),
     getRegions: () => op('GET', 'regions'),
     getSubRegions: (regionId: Id) => op('GET', seg`subregions/${regionId}`),
     unsubscribe: (pushToken: string) =>
       op('POST', 'unsubscribe', { body: { deviceType: 'android', token: pushToken } }),
     isUpdateAvailable: (appVersion: string) =>
-      op('GET', 'isForcedUpdate', { query: { current: appVersion }, ...limited }),
+      op<typeof ForcedUpdateReply>('GET', 'isForcedUpdate', { query: { current: appVersion }, ...limited }),
     isWorkingHour: () => op('GET', 'isWorkingHour', limited),
-    getOffer: () => op('GET', 'offer', limited),
-    getPres: (pageSize: number, pageNo: number) => op('GET', 'press', { query: { pageSize, pageNo } }),
-    getPresDetail: (presId: Id) => op('GET', seg`pres/${presId}`),
-    createPres: (record: Rec = {}) => op('POST', 'pres', { body: record, ...limited }),
+    getOffer: () => op<typeof OfferReply>('GET', 'offer', limited),
+    getPres: (pageSize: number, pageNo: number) =>
+      op<typeof DigitizationsReply>('GET', 'press', { query: { pageSize, pageNo } }),
+    getPresDetail: (presId: Id) => op<typeof DigitizationReply>('GET', seg`pres/${presId}`),
+    createPres: (record: AnyRecord = {}) => op<typeof CreatePresReply>('POST', 'pres', { body: record, ...limited }),
     getUrgentBlood: () => op('GET', 'blood/creator/urgents', limited),
-    createCampBlood: (
-      name: string,
-      age: number | string,
-      relationship: string,
-      bloodGroup: string,
-      bloodUnits: number | string,
-      startTime: string | Date,
-      endTime: string | Date,
-      lat: number,
-      lng: number,
-      address: string,
-      googleLocation: unknown,
-    ) =>
-      op('POST', 'blood/creator/urgent', {
+    createCampBlood: ({
+      name,
+      age,
+      relationship,
+      bloodGroup,
+      bloodUnits,
+      startTime,
+      endTime,
+      lat,
+      lng,
+      address,
+      googleLocation,
+    }: CampBloodInput) =>
+      op<typeof UrgentBloodReply>('POST', 'blood/creator/urgent', {
         body: {
           name,
           age,
@@ -248,27 +281,40 @@ export function operations(s: Services) {
         },
         ...limited,
       }),
-    getBloodDetails: (requestId: Id) => op('GET', seg`blood/creator/request/${requestId}`, limited),
+    getBloodDetails: (requestId: Id) =>
+      op<typeof UrgentBloodReply>('GET', seg`blood/creator/request/${requestId}`, limited),
     getAvailableServices: (lat: number, lng: number) =>
       op('GET', 'services', { query: { lat, lng }, ...limited }),
-    deviceInfo: (record: Rec) => op('PUT', 'user/device', { body: record, ...limited }),
+    deviceInfo: (record: AnyRecord) => op('PUT', 'user/device', { body: record, ...limited }),
 
     // ---- Requests the screens and the error reporter make besides the operations above ----
     /** Medicine search of the item picker; a newer search cancels the older through `signal`. */
     findMedicines: (text: string, signal?: AbortSignal) =>
-      op('GET', 'findMedicines', { query: { q: text }, signal }),
+      op<typeof FindMedicinesReply>('GET', 'findMedicines', { query: { q: text }, signal }),
     /** Lab-test search of the test picker. */
     findLabTests: (text: string, signal?: AbortSignal) =>
-      op('GET', 'products', { query: { category: 'labTest', name: text }, signal }),
+      op<typeof LabTestsReply>('GET', 'products', { query: { category: 'labTest', name: text }, signal }),
     /** Error report of the logger. */
-    logError: (type: string, data: Rec) => op('POST', 'log/error', { body: { type, data }, ...limited }),
+    logError: (type: string, data: AnyRecord) => op('POST', 'log/error', { body: { type, data }, ...limited }),
   } satisfies Record<string, (...args: any[]) => HttpRequest>;
+}
+
+/** What `createOrder` is made from: the cart's lines and choices. */
+export interface NewOrder {
+  medicines: OrderLine[];
+  prescriptions: string[] | undefined;
+  presID: string | null | undefined;
+  locationID: string | null | undefined;
+  /** "express" sends express delivery; any other mode does not. */
+  deliveryMode: string | undefined;
+  coupon: string | null | undefined;
 }
 
 type Operations = ReturnType<typeof operations>;
 export type OperationName = keyof Operations;
+type AnswerOf<R> = R extends TypedRequest<infer A> ? A : never;
 type OperationMethods = {
-  [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<Reply<ApiResponse>>;
+  [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<Reply<AnswerOf<ReturnType<Operations[K]>>>>;
 };
 
 /** A photo to upload: a picked or taken photo, or the device address of one. */
@@ -302,8 +348,6 @@ function photoFileName(photo: PhotoSource): string {
 
 class OrviaService {
   constructor(readonly s: Services) {
-    // Every request carries the stored token from the start, or "Bearer NULL" without one.
-    s.http.setAuthorization(storedBearer(s.store));
     const table = operations(s);
     for (const name of Object.keys(table) as OperationName[]) {
       const build = table[name] as (...args: unknown[]) => HttpRequest;

@@ -3,6 +3,7 @@
 // for the loading overlay, loss of network and the sign-in events.
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
+import type { AppState } from './appState';
 import type { Reply } from '../server/reply';
 import type { GoOptions } from './navTypes';
 import { getNoti, registerPushNotification } from './push';
@@ -185,7 +186,7 @@ export class AppCtrl {
       await this.openFresh('app.createblood');
       return;
     }
-    this.s.appState.bloodRequest = request;
+    this.s.appState.bloodRequest = request as AppState['bloodRequest'];
     await this.openFresh('app.bloodrequest');
   }
 

@@ -2,6 +2,7 @@
 // information check (forced update, pending order or lab booking, blood request, offer image).
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
+import type { AppState } from './appState';
 import type { ApiResponse, Reply } from '../server/reply';
 import { APP_VERSION } from '../settings';
 import type { ModalHandle } from '../ui/types';
@@ -118,7 +119,7 @@ export class HomeCtrl implements ScreenController {
       return;
     }
     const data: ApiResponse = reply.data ?? {};
-    appState.bloodRequest = data.bloodRequest as Record<string, unknown> | undefined;
+    appState.bloodRequest = data.bloodRequest as AppState['bloodRequest'];
     if (reply.status !== 200) return;
     if (data.forceUpdate === true) {
       appState.forceUpdate = true;

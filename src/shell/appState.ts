@@ -4,20 +4,53 @@
 // Nothing here is stored on the device; sign-out resets only phoneNumber, needSubscription and
 // pnregister.
 import { observable } from 'mobx';
+import type { BloodRequest } from '../../contract/blood.js';
+import type { Answer } from '../../contract/envelope.js';
+import type {
+  BookingResult,
+  BookingSlot,
+  Lab,
+  LabPackage,
+  LabTest,
+  NewBooking,
+  Patient,
+  PricedTest,
+  TimingResult,
+} from '../../contract/lab.js';
+import type { AddressParts, AvailabilityReply } from '../../contract/location.js';
+import type { MedicineDetails } from '../../contract/medicine.js';
+import type { PlaceResult } from '../platform/types';
 
-type Rec = Record<string, unknown>;
+/** The sample-collection address: the parts, and `string`, the joined address line. */
+export interface LabAddress {
+  add_1: string;
+  add_2: string;
+  admin_1: string;
+  pinCode: string;
+  string: string;
+  admin_2?: string;
+  locality?: string;
+  subLocality?: string;
+}
+
+/** The lab booking being assembled: begun with empty coordinates and no slots, completed before it is sent. */
+export type BookingDraft = Partial<Omit<NewBooking, 'lat' | 'lng' | 'package'>> & {
+  lat: number | '';
+  lng: number | '';
+  package: BookingSlot[];
+};
 
 export interface AppState {
   /** false: the donor-terms box starts unticked (set by the side menu's donor check). */
   acceptdonortnc?: boolean;
-  /** A new place for the address form, with its coordinates. */
-  address?: Rec;
+  /** A new place for the address form (its address parts), with its coordinates. */
+  address?: Partial<AddressParts>;
   lat?: number;
   lng?: number;
   /** The whole availability reply for a newly saved address, read by the prescription screen. */
-  availability?: Rec;
+  availability?: Answer<typeof AvailabilityReply>;
   /** The customer's own active blood request, or empty. */
-  bloodRequest?: Rec | undefined;
+  bloodRequest?: BloodRequest | undefined;
   /** The first offer group of the last lab search holds more than one entry. */
   bPackage?: boolean;
   /** Mobile number being verified, 10 digits. */
@@ -33,19 +66,19 @@ export interface AppState {
   /** The new-address flow was started from the saved addresses. */
   fromLocation?: boolean;
   /** Place details chosen in the place picker. */
-  googlePlace?: Rec;
+  googlePlace?: PlaceResult;
   /** Timing results, one per lab of the chosen package (lab, tests, timings, homeTimings). */
-  gtestResult?: Rec[];
+  gtestResult?: TimingResult[];
   /** Sample-collection address (add_1, add_2, admin_1, pinCode and the joined text `string`). */
-  labaddress?: Rec;
+  labaddress?: LabAddress;
   /** Home-collection charge by lab id. */
   labCollection?: Record<string, number>;
   /** Bookings just placed. */
-  labconfirmresult?: Rec[];
+  labconfirmresult?: BookingResult[];
   /** Lab records by lab id, for the current offers. */
-  labInfo?: Record<string, Rec>;
+  labInfo?: Record<string, Lab>;
   /** Patient of the booking (patientName, age, relation, gender, doctorName). */
-  labpatient?: Rec;
+  labpatient?: Patient;
   /** Place around which labs are searched. */
   labsearchloc?: { lat: number; lng: number };
   /** Prescription photo addresses added on the order detail. */
@@ -53,19 +86,19 @@ export interface AppState {
   /** Medicine just picked in the item picker, or -1 once used. */
   localmedid?: string | number;
   /** Lab test just picked in the test picker, or "". */
-  localtestid?: Rec | '';
+  localtestid?: LabTest | '';
   /** Details of the medicine being added, or "". */
-  medData?: Rec | '';
+  medData?: MedicineDetails | '';
   /** Names of the chosen tests by test id. */
   mLabTest?: Record<string, string>;
   /** The push registration still has to reach the server. */
   needSubscription?: boolean;
   /** Lab booking being assembled (lat, lng, package list, address, patient fields). */
-  newlabbooking?: Rec;
+  newlabbooking?: BookingDraft;
   /** Offer image already shown in this run. */
   offerImage?: string;
   /** Lab offer groups found by the search. */
-  packages?: Rec[];
+  packages?: LabPackage[];
   /** Order named by the last push message received in the foreground. */
   pendingOrderNumber?: string;
   /** Push messages received in the foreground since the lists were last opened; 0 at start. */
@@ -79,9 +112,9 @@ export interface AppState {
   /** Unit form of the medicine being added ("Unit" by default). */
   qForm?: string;
   /** Tests chosen for a lab booking, in order; the same test may stand twice. */
-  testItems?: Rec[];
+  testItems?: LabTest[];
   /** Prices of the chosen offer's tests by test id. */
-  testPrice?: Record<string, { mrp: number; discountPercent: number }>;
+  testPrice?: Record<string, PricedTest>;
   /** Mobile number reported to analytics as the user id. */
   userId?: string;
 }

@@ -1,18 +1,35 @@
-// Demo data: each module's set is filled in once per database (recorded in demo_data), so
+// Demo data: each set is filled in once per database (recorded in demo_data by name), so
 // restarting the service never adds it twice and never touches what customers changed.
-import type { AppContext, ServiceModule } from '../context.js';
+import type { Core } from '../core.js';
+import { fillAccountDemo } from '../account/routes.js';
+import { fillAvailabilityDemo } from '../availability/routes.js';
+import { fillBloodDemo } from '../blood/routes.js';
+import { fillStartupDemo } from '../startup/routes.js';
 
-export function fillDemoData(ctx: AppContext, modules: ServiceModule[]): string[] {
+export interface DemoSet {
+  name: string;
+  fill: (ctx: Core) => void;
+}
+
+/** In this order: the blood set makes the account set's demo customer a donor. */
+export const DEMO_SETS: DemoSet[] = [
+  { name: 'startup', fill: fillStartupDemo },
+  { name: 'account', fill: fillAccountDemo },
+  { name: 'blood', fill: fillBloodDemo },
+  { name: 'availability', fill: fillAvailabilityDemo },
+];
+
+export function fillDemoData(ctx: Core, sets: DemoSet[] = DEMO_SETS): string[] {
   const filled: string[] = [];
   const done = ctx.db.prepare('SELECT 1 FROM demo_data WHERE name = ?');
   const record = ctx.db.prepare('INSERT INTO demo_data (name, applied_at) VALUES (?, ?)');
-  for (const m of modules) {
-    if (!m.demo || done.get(m.name)) continue;
+  for (const set of sets) {
+    if (done.get(set.name)) continue;
     ctx.db.transaction(() => {
-      m.demo?.(ctx);
-      record.run(m.name, ctx.now());
+      set.fill(ctx);
+      record.run(set.name, ctx.now());
     })();
-    filled.push(m.name);
+    filled.push(set.name);
   }
   return filled;
 }

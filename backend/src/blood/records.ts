@@ -1,0 +1,81 @@
+// Blood requests and donor profiles as the app reads them.
+import type { BloodRequest, Donor } from '../../../contract/blood.js';
+import type { Db } from '../db/database.js';
+import { iso } from '../db/ids.js';
+import { activeUrgentRow, answersTo, donorRow, type BloodRequestRow, type DonorRow } from './repository.js';
+
+function parseJson(text: string | null): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function withoutAbsent<T extends Record<string, unknown>>(record: T): T {
+  for (const k of Object.keys(record)) if (record[k] === undefined || record[k] === null) delete record[k];
+  return record;
+}
+
+/** A request as its creator sees it, with the donors' answers. */
+export function creatorRequestRecord(db: Db, row: BloodRequestRow): BloodRequest {
+  const answers = answersTo(db, row.id);
+  const shared = (status: string) => status === 'accepted' || status === 'completed';
+  return withoutAbsent({
+    _id: row.id,
+    kind: row.kind,
+    name: row.name,
+    age: row.age,
+    relationship: row.relationship,
+    bloodGroup: row.blood_group,
+    bloodUnits: row.blood_units,
+    startTime: iso(row.start_time),
+    endTime: iso(row.end_time),
+    location: withoutAbsent({
+      address: row.address,
+      area: row.area,
+      coordinates: row.lat !== null && row.lng !== null ? [row.lng, row.lat] : undefined,
+    }),
+    googleLocation: parseJson(row.google_location),
+    message: row.message,
+    status: row.status,
+    totalDonors: row.total_donors,
+    interestedDonors: answers.filter((a) => shared(a.status)).length,
+    // A donor's phone number reaches the requester only once the donor has accepted.
+    donors: answers.map((a) =>
+      withoutAbsent({
+        user: a.donor_id,
+        name: a.name,
+        status: a.status,
+        bloodGroup: a.blood_group,
+        primaryContact: shared(a.status) ? a.primary_contact : undefined,
+      }),
+    ),
+    createdAt: iso(row.created_at),
+  }) as BloodRequest;
+}
+
+/** The customer's newest urgent request that is still open, or undefined. */
+export function activeUrgentRequest(db: Db, customerId: string): BloodRequest | undefined {
+  const row = activeUrgentRow(db, customerId);
+  return row ? creatorRequestRecord(db, row) : undefined;
+}
+
+/** The donor profile in the server's form: `donationLocation.position.coordinates` is [lng, lat]. */
+export function donorRecord(row: DonorRow): Donor {
+  return withoutAbsent({
+    bloodGroup: row.blood_group,
+    servingRadius: row.serving_radius,
+    donationLocation: withoutAbsent({
+      address: row.address,
+      position: { type: 'Point', coordinates: [row.lng, row.lat] },
+    }),
+    googleLocation: parseJson(row.google_location),
+  }) as Donor;
+}
+
+export function donorProfile(db: Db, customerId: string): Donor | undefined {
+  const row = donorRow(db, customerId);
+  return row ? donorRecord(row) : undefined;
+}

@@ -1,0 +1,49 @@
+// The web push channel: registration and the message stream (format at the top of service.ts).
+import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { NoQuery } from '../../../contract/envelope.js';
+import { RegisterBody, RegisterReply, StreamQuery } from '../../../contract/push.js';
+import { ApiError, ok } from '../http/envelope.js';
+
+const KEEP_ALIVE_MS = 25_000;
+
+const routes: FastifyPluginAsyncTypebox = async (channel) => {
+  const { push } = channel.ctx;
+
+  channel.post(
+    '/register',
+    {
+      bodyLimit: 4096,
+      config: { auth: 'none' },
+      schema: { querystring: NoQuery, body: RegisterBody, response: { 200: RegisterReply } },
+    },
+    async (request) => ok({ regid: push.register(request.body?.regid) }),
+  );
+
+  channel.get('/stream', { config: { auth: 'none' }, schema: { querystring: StreamQuery } }, async (request, reply) => {
+    const { regid } = request.query;
+    if (!push.isRegistered(regid)) throw new ApiError(404, 'Unknown registration id');
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write('retry: 5000\n: connected\n\n');
+    const ping = setInterval(() => res.write(': ping\n\n'), KEEP_ALIVE_MS);
+    ping.unref();
+    const detach = push.attach(
+      regid,
+      (frame) => res.write(frame),
+      () => res.end(),
+    );
+    request.raw.on('close', () => {
+      clearInterval(ping);
+      detach();
+    });
+  });
+};
+
+export const pushChannel = fp(routes, { name: 'push-channel', decorators: { fastify: ['ctx'] }, encapsulate: true });
