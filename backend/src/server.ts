@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { NoQuery } from '../../contract/envelope.js';
 import { api, API_PREFIX } from './api.js';
@@ -28,13 +29,15 @@ import {
   defaultSettings,
   isLoopbackHost,
   type AppConfigSettings,
+  type RateLimitSettings,
   type ServerSettings,
   type SmsSettings,
 } from './settings.js';
 
-export type SettingsOverrides = Partial<Omit<ServerSettings, 'app' | 'sms'>> & {
+export type SettingsOverrides = Partial<Omit<ServerSettings, 'app' | 'sms' | 'rateLimits'>> & {
   app?: Partial<AppConfigSettings>;
   sms?: Partial<SmsSettings>;
+  rateLimits?: Partial<RateLimitSettings>;
 };
 
 export interface BuildOptions {
@@ -61,6 +64,7 @@ export function mergeSettings(overrides: SettingsOverrides = {}): ServerSettings
     ...overrides,
     app: { ...base.app, ...overrides.app },
     sms: { ...base.sms, ...overrides.sms },
+    rateLimits: { ...base.rateLimits, ...overrides.rateLimits },
   };
 }
 
@@ -91,6 +95,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installAuth(app, ctx);
   installErrorHandler(app);
+  // Limits are applied by the routes that need them (http/rateLimits.ts).
+  app.register(fastifyRateLimit, { global: false });
 
   app.register(api, { prefix: API_PREFIX });
   app.register(pushChannel, { prefix: '/push' });

@@ -31,6 +31,14 @@ export interface SmsSettings {
   timeoutMs: number;
 }
 
+/** Requests per window, per client address and overall (see http/rateLimits.ts). */
+export interface RateLimitSettings {
+  windowMs: number;
+  codeRequests: { perClient: number; overall: number };
+  verifications: { perClient: number; overall: number };
+  pushRegistrations: { perClient: number; overall: number };
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -44,6 +52,7 @@ export interface ServerSettings {
   /** Credit in rupees given to both sides of a referral. */
   referralCredit: number;
   logLevel: string;
+  rateLimits: RateLimitSettings;
   sms: SmsSettings;
   app: AppConfigSettings;
 }
@@ -88,6 +97,21 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     sessionDays: number(env, 'SESSION_DAYS', 180, 1, 3650),
     referralCredit: number(env, 'REFERRAL_CREDIT', 50, 0, 100000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    rateLimits: {
+      windowMs: number(env, 'RATE_WINDOW_MS', 60_000, 1000, 24 * 60 * 60 * 1000),
+      codeRequests: {
+        perClient: number(env, 'CODE_REQUESTS_PER_CLIENT', 20, 1, 1e6),
+        overall: number(env, 'CODE_REQUESTS_OVERALL', 200, 1, 1e7),
+      },
+      verifications: {
+        perClient: number(env, 'VERIFICATIONS_PER_CLIENT', 60, 1, 1e6),
+        overall: number(env, 'VERIFICATIONS_OVERALL', 600, 1, 1e7),
+      },
+      pushRegistrations: {
+        perClient: number(env, 'PUSH_REGISTRATIONS_PER_CLIENT', 60, 1, 1e6),
+        overall: number(env, 'PUSH_REGISTRATIONS_OVERALL', 600, 1, 1e7),
+      },
+    },
     sms: {
       gateway,
       providerUrl,

@@ -4,17 +4,20 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NoQuery } from '../../../contract/envelope.js';
 import { RegisterBody, RegisterReply, StreamQuery } from '../../../contract/push.js';
 import { ApiError, ok } from '../http/envelope.js';
+import { limitRequests } from '../http/rateLimits.js';
 
 const KEEP_ALIVE_MS = 25_000;
 
 const routes: FastifyPluginAsyncTypebox = async (channel) => {
-  const { push } = channel.ctx;
+  const { push, settings } = channel.ctx;
+  const { rateLimits } = settings;
 
   channel.post(
     '/register',
     {
       bodyLimit: 4096,
       config: { auth: 'none' },
+      onRequest: limitRequests(channel, rateLimits.pushRegistrations, rateLimits.windowMs),
       schema: { querystring: NoQuery, body: RegisterBody, response: { 200: RegisterReply } },
     },
     async (request) => ok({ regid: push.register(request.body?.regid) }),
@@ -46,4 +49,9 @@ const routes: FastifyPluginAsyncTypebox = async (channel) => {
   });
 };
 
-export const pushChannel = fp(routes, { name: 'push-channel', decorators: { fastify: ['ctx'] }, encapsulate: true });
+export const pushChannel = fp(routes, {
+  name: 'push-channel',
+  dependencies: ['@fastify/rate-limit'],
+  decorators: { fastify: ['ctx', 'createRateLimit'] },
+  encapsulate: true,
+});
