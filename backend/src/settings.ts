@@ -143,6 +143,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
 
 /** True for addresses that only this machine can reach; dev routes exist only then. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/^::ffff:/, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** The host name of a Host header, without its port: "[::1]:8100" -> "::1". */
+export function hostOfHeader(header: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d+)?$/.exec(header.trim());
+  if (bracketed) return bracketed[1];
+  return header.trim().replace(/:\d+$/, '');
 }

@@ -75,6 +75,25 @@ describe('dev routes', () => {
     expect((await call(app, 'GET', '/dev/sms')).status).toBe(status);
   });
 
+  it.each([
+    ['a loopback Host with its port', { host: '127.0.0.1:8100' }, undefined, 200],
+    ['localhost with its port', { host: 'localhost:8100' }, undefined, 200],
+    ['the IPv6 loopback Host', { host: '[::1]:8100' }, undefined, 200],
+    ['another Host, as a rebound name sends it', { host: 'rebind.test:8100' }, undefined, 404],
+    ['a Host that only starts like localhost', { host: 'localhost.rebind.test' }, undefined, 404],
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.9' }, undefined, 404],
+    ['Forwarded', { forwarded: 'for=203.0.113.9' }, undefined, 404],
+    ['X-Real-IP', { 'x-real-ip': '203.0.113.9' }, undefined, 404],
+    ['a peer that is not loopback', {}, '192.0.2.10', 404],
+  ])('answer a request with %s with %s', async (_name, headers, remoteAddress, status) => {
+    app = testServer();
+    for (const url of ['/dev/sms', '/dev/logs']) {
+      const res = await app.inject({ method: 'GET', url, headers, ...(remoteAddress ? { remoteAddress } : {}) });
+      expect([url, res.statusCode]).toEqual([url, status]);
+      if (status === 404) expect(res.json()).toEqual({ status: 'failure', error: 'Not found', msg: 'Not found' });
+    }
+  });
+
   it('leaves them out when told to, whatever the host', async () => {
     app = testServer({ devRoutes: false });
     const res = await call(app, 'GET', '/dev/logs');
