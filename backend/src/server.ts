@@ -16,7 +16,7 @@ import { fillDemoData } from './db/demo.js';
 import { devRoutes } from './dev/routes.js';
 import { installAuth } from './http/auth.js';
 import { failure } from './http/envelope.js';
-import { installErrorHandler } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors.js';
 import { finiteNumbers } from './http/finiteNumbers.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
@@ -74,6 +74,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     logger: loggerConfig(options.logger),
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { allErrors: false }, plugins: [finiteNumbers] },
+    frameworkErrors,
+    clientErrorHandler,
   });
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   migrate(db);

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -40,6 +42,39 @@ describe('reply envelope and unknown routes', () => {
     app = testServer();
     const res = await call(app, 'GET', '/api/v0/isForcedUpdate?current=0.0.33');
     expect(res).toEqual({ status: 200, body: { status: 'success', forceUpdate: false } });
+  });
+});
+
+describe('requests the framework refuses', () => {
+  /** Sends one request over a real socket: the HTTP parser's refusals never reach inject. */
+  function send(method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+    const { port } = app.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const marker = 'zqxj'.repeat(5000);
+  it.each([
+    ['headers over the size limit', 'GET', '/api/v0/offer', { 'x-note': marker }, 431, 'Request headers are too large'],
+    ['an address over the size limit', 'GET', `/api/v0/offer?note=${marker}`, {}, 431, 'Request headers are too large'],
+    ['a path segment over the length limit', 'DELETE', `/api/v0/user/location/${marker.slice(0, 200)}`, {}, 414, 'The address is too long'],
+    ['a malformed percent-encoding', 'GET', '/api/v0/user/location/zqxj%E0%A4%A', {}, 400, 'The address is not valid'],
+    ['a malformed percent-encoding in a page name', 'GET', '/pages/zqxj%ZZ.html', {}, 400, 'The address is not valid'],
+  ])('answers %s in the envelope without echoing it', async (_name, method, path, headers, status, text) => {
+    app = testServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await send(method, path, headers);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.text)).toEqual({ status: 'failure', error: text, msg: text });
+    expect(res.text).not.toContain('zqxj');
   });
 });
 
