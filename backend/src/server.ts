@@ -18,6 +18,7 @@ import { installAuth } from './http/auth.js';
 import { failure } from './http/envelope.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors.js';
 import { finiteNumbers } from './http/finiteNumbers.js';
+import { limitJsonDepth } from './http/jsonDepth.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
 import { maps } from './maps/routes.js';
@@ -97,6 +98,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installAuth(app, ctx);
   installErrorHandler(app);
+  limitJsonDepth(app);
   // Limits are applied by the routes that need them (http/rateLimits.ts).
   app.register(fastifyRateLimit, { global: false });
 

@@ -7,7 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.js';
 import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
-import { call, testServer } from './support.js';
+import { call, customerWithToken, testServer } from './support.js';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -107,6 +107,36 @@ describe('input validation', () => {
     const res = await call(app, 'POST', '/api/v0/log/error', { payload });
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ status: 'failure', error: text });
+  });
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  it.each([
+    ['an error report', 'POST', '/api/v0/log/error', (d: string) => `{"type":"x","data":{"stack":${d}}}`],
+    ['a device record', 'PUT', '/api/v0/user/device', (d: string) => `{"model":${d}}`],
+    [
+      'the device of a verification',
+      'POST',
+      '/api/v0/user/verify',
+      (d: string) => `{"primaryContact":"9876543210","verificationCode":"123456","deviceInfo":{"model":${d}}}`,
+    ],
+  ] as const)('refuses %s nested a few thousand deep with 400', async (_name, method, url, body) => {
+    app = testServer();
+    const { auth } = customerWithToken(app, '9000000001');
+    for (const depth of [3000, 30000]) {
+      const res = await call(app, method, url, { payload: body(nested(depth)), headers: auth });
+      if (res.status === 413) continue; // over the route's body limit, refused before it is read
+      expect([depth, res.status, res.body]).toEqual([
+        depth,
+        400,
+        { status: 'failure', error: 'Request body is nested too deeply', msg: 'Request body is nested too deeply' },
+      ]);
+    }
+  });
+
+  it('takes brackets inside texts for text, not nesting', async () => {
+    app = testServer();
+    const res = await call(app, 'POST', '/api/v0/log/error', { body: { type: 'x', data: { stack: nested(3000) } } });
+    expect(res).toEqual({ status: 200, body: { status: 'success' } });
   });
 
   it('drops fields a route does not know', async () => {

@@ -68,10 +68,16 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
     async (request) => {
       const contact = request.body.primaryContact.trim();
       if (!MOBILE_NUMBER.test(contact)) throw new ApiError(400, INVALID_CONTACT);
-      const outcome = checkCode(ctx.db, contact, request.body.verificationCode, ctx.now());
-      if (!outcome.ok) throw new ApiError(200, checkRefusalText(outcome));
-      const customer = customerByContact(ctx.db, contact) ?? ensureCustomer(ctx.db, contact, ctx.now());
-      const accessCode = createSession(ctx.db, customer.id, ctx.now(), ctx.settings.sessionDays, request.body.deviceInfo);
+      // The code is used up only together with the session it opens: a failure in between keeps it.
+      const signedIn = ctx.db.transaction(() => {
+        const outcome = checkCode(ctx.db, contact, request.body.verificationCode, ctx.now());
+        if (!outcome.ok) return { refusal: checkRefusalText(outcome) } as const;
+        const customer = customerByContact(ctx.db, contact) ?? ensureCustomer(ctx.db, contact, ctx.now());
+        const accessCode = createSession(ctx.db, customer.id, ctx.now(), ctx.settings.sessionDays, request.body.deviceInfo);
+        return { customer, accessCode } as const;
+      })();
+      if (signedIn.refusal !== undefined) throw new ApiError(200, signedIn.refusal);
+      const { customer, accessCode } = signedIn;
       return ok({ accessCode, hasProfile: hasProfile(customer), user: userRecord(customer, addresses.list(customer.id)) });
     },
   );
