@@ -28,6 +28,35 @@ describe('error reports', () => {
     ]);
   });
 
+  it('stores reports without tokens, sign-in codes or phone numbers, keeping the rest', async () => {
+    app = testServer();
+    const sender = customerWithToken(app, '9876543210');
+    const data = {
+      message: `request failed with Bearer ${sender.token.slice(0, 20)} for +91 98123-45678`,
+      stack: `at verify (otp.js:12)\n{"verificationCode":"481516","accessCode":"tok-abc.def"}`,
+      url: '#/app/home?token=abc123def',
+      echo: `the app held ${sender.token}`,
+      primaryContact: '9123456780',
+      user: { phone: 9123456780, name: 'Asha', contact: '9000000002' },
+      lineNumber: 1234567890,
+      codes: ['E42', 'timeout'],
+    };
+    await call(app, 'POST', '/api/v0/log/error', { body: { type: 'exception', data }, headers: sender.auth });
+    const [stored] = (await call(app, 'GET', '/dev/logs')).body.logs;
+    expect(stored.data).toEqual({
+      message: 'request failed with Bearer [hidden] for [hidden]',
+      stack: 'at verify (otp.js:12)\n{"verificationCode":"[hidden]","accessCode":"[hidden]"}',
+      url: '#/app/home?token=[hidden]',
+      echo: 'the app held [hidden]',
+      primaryContact: '[hidden]',
+      user: { phone: '[hidden]', name: 'Asha', contact: '[hidden]' },
+      lineNumber: 1234567890,
+      codes: ['E42', 'timeout'],
+    });
+    const dump = JSON.stringify(app.ctx.db.prepare('SELECT data FROM error_reports').all());
+    for (const secret of [sender.token, '9876543210', '481516', '9123456780']) expect(dump).not.toContain(secret);
+  });
+
   it('accepts a report carrying a stale token, since the reporter is not the customer', async () => {
     app = testServer();
     const res = await call(app, 'POST', '/api/v0/log/error', {
