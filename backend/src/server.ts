@@ -77,6 +77,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     ajv: { customOptions: { allErrors: false }, plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
+    // A request dripped a few bytes at a time is cut off once its time is up. The HTTP server takes
+    // the limit only when it is built; the check runs often enough for short limits too.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+    },
   });
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   migrate(db);

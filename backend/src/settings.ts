@@ -52,6 +52,8 @@ export interface ServerSettings {
   /** Credit in rupees given to both sides of a referral. */
   referralCredit: number;
   logLevel: string;
+  /** Time a client has to send its whole request, headers and body; a slower one gets 408. */
+  requestTimeoutMs: number;
   rateLimits: RateLimitSettings;
   sms: SmsSettings;
   app: AppConfigSettings;
@@ -97,6 +99,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     sessionDays: number(env, 'SESSION_DAYS', 180, 1, 3650),
     referralCredit: number(env, 'REFERRAL_CREDIT', 50, 0, 100000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    requestTimeoutMs: number(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 60 * 60 * 1000),
     rateLimits: {
       windowMs: number(env, 'RATE_WINDOW_MS', 60_000, 1000, 24 * 60 * 60 * 1000),
       codeRequests: {

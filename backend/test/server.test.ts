@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -75,6 +75,28 @@ describe('requests the framework refuses', () => {
     expect(res.status).toBe(status);
     expect(JSON.parse(res.text)).toEqual({ status: 'failure', error: text, msg: text });
     expect(res.text).not.toContain('zqxj');
+  });
+});
+
+describe('slow clients', () => {
+  it('cuts off a body dripped a few bytes at a time with 408 in the envelope', async () => {
+    app = testServer({ settings: { requestTimeoutMs: 300 } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = net.connect(port, '127.0.0.1');
+    socket.write('POST /api/v0/log/error HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"ty');
+    // Four more bytes now and then, as a slow client keeps a connection busy.
+    const drip = setInterval(() => socket.write('pe":'), 100);
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+    });
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(
+      JSON.stringify({ status: 'failure', error: 'The request took too long', msg: 'The request took too long' }),
+    );
   });
 });
 
