@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices, TEST_BASE_URL } from '../test/testServices';
-import { operations, type Orvia } from './orvia';
+import { OUTER_LIMIT_MS } from './http';
+import { LIMIT_MS, operations, type Orvia } from './orvia';
 import type { Reply } from './reply';
 
 afterEach(() => {
@@ -495,6 +496,9 @@ describe('Orvia operations', () => {
       expect(outcome).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome).toBe(c.limited ? 'timed out' : 'pending');
+      // Without a limit of its own, a request still ends at the HTTP layer's outer limit.
+      await vi.advanceTimersByTimeAsync(OUTER_LIMIT_MS - LIMIT_MS);
+      expect(outcome).toBe('timed out');
     },
   );
 
