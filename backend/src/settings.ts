@@ -137,7 +137,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
       termsUrl: text(env, 'TERMS_URL', 'pages/terms.html'),
       privacyUrl: text(env, 'PRIVACY_URL', 'pages/privacy.html'),
       iosAppId: text(env, 'IOS_APP_ID', '000000000'),
-      androidStoreLink: text(env, 'ANDROID_STORE_LINK', 'market://details?id=example.quenvara'),
+      // A page a browser can open: "Rate Us" and "UPDATE NOW" open it on the web.
+      androidStoreLink: text(env, 'ANDROID_STORE_LINK', 'pages/store.html'),
       analyticsTrackerId: text(env, 'ANALYTICS_TRACKER_ID', 'UA-DEMO-0'),
       pushSenderId: text(env, 'PUSH_SENDER_ID', 'demo-sender'),
     },

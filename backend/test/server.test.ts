@@ -196,15 +196,19 @@ describe('config.json', () => {
       shareLink: 'http://127.0.0.1:8100/',
       supportEmail: 'help@localhost',
       faqUrl: 'pages/faq.html',
+      androidStoreLink: 'pages/store.html',
     });
   });
 
-  it('serves the demo pages it points at', async () => {
+  it.each([
+    ['/pages/terms.html', 'Terms and Conditions'],
+    ['/pages/store.html', 'store'],
+  ])('serves the demo page %s it points at', async (url, text) => {
     app = testServer();
-    const res = await app.inject({ method: 'GET', url: '/pages/terms.html' });
+    const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/text\/html/);
-    expect(res.body).toContain('Terms and Conditions');
+    expect(res.body).toContain(text);
   });
 });
 
