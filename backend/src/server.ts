@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { NoQuery } from '../../contract/envelope.js';
 import { api, API_PREFIX } from './api.js';
@@ -15,8 +16,9 @@ import { fillDemoData } from './db/demo.js';
 import { devRoutes } from './dev/routes.js';
 import { installAuth } from './http/auth.js';
 import { failure } from './http/envelope.js';
-import { installErrorHandler } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors.js';
 import { finiteNumbers } from './http/finiteNumbers.js';
+import { limitJsonDepth } from './http/jsonDepth.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
 import { maps } from './maps/routes.js';
@@ -28,13 +30,15 @@ import {
   defaultSettings,
   isLoopbackHost,
   type AppConfigSettings,
+  type RateLimitSettings,
   type ServerSettings,
   type SmsSettings,
 } from './settings.js';
 
-export type SettingsOverrides = Partial<Omit<ServerSettings, 'app' | 'sms'>> & {
+export type SettingsOverrides = Partial<Omit<ServerSettings, 'app' | 'sms' | 'rateLimits'>> & {
   app?: Partial<AppConfigSettings>;
   sms?: Partial<SmsSettings>;
+  rateLimits?: Partial<RateLimitSettings>;
 };
 
 export interface BuildOptions {
@@ -61,6 +65,7 @@ export function mergeSettings(overrides: SettingsOverrides = {}): ServerSettings
     ...overrides,
     app: { ...base.app, ...overrides.app },
     sms: { ...base.sms, ...overrides.sms },
+    rateLimits: { ...base.rateLimits, ...overrides.rateLimits },
   };
 }
 
@@ -70,6 +75,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     logger: loggerConfig(options.logger),
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { allErrors: false }, plugins: [finiteNumbers] },
+    frameworkErrors,
+    clientErrorHandler,
+    // A request dripped a few bytes at a time is cut off once its time is up. The HTTP server takes
+    // the limit only when it is built; the check runs often enough for short limits too.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+    },
   });
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   migrate(db);
@@ -91,6 +106,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installAuth(app, ctx);
   installErrorHandler(app);
+  limitJsonDepth(app);
+  // Limits are applied by the routes that need them (http/rateLimits.ts).
+  app.register(fastifyRateLimit, { global: false });
 
   app.register(api, { prefix: API_PREFIX });
   app.register(pushChannel, { prefix: '/push' });

@@ -31,6 +31,14 @@ export interface SmsSettings {
   timeoutMs: number;
 }
 
+/** Requests per window, per client address and overall (see http/rateLimits.ts). */
+export interface RateLimitSettings {
+  windowMs: number;
+  codeRequests: { perClient: number; overall: number };
+  verifications: { perClient: number; overall: number };
+  pushRegistrations: { perClient: number; overall: number };
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -44,6 +52,9 @@ export interface ServerSettings {
   /** Credit in rupees given to both sides of a referral. */
   referralCredit: number;
   logLevel: string;
+  /** Time a client has to send its whole request, headers and body; a slower one gets 408. */
+  requestTimeoutMs: number;
+  rateLimits: RateLimitSettings;
   sms: SmsSettings;
   app: AppConfigSettings;
 }
@@ -88,6 +99,22 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     sessionDays: number(env, 'SESSION_DAYS', 180, 1, 3650),
     referralCredit: number(env, 'REFERRAL_CREDIT', 50, 0, 100000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    requestTimeoutMs: number(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 60 * 60 * 1000),
+    rateLimits: {
+      windowMs: number(env, 'RATE_WINDOW_MS', 60_000, 1000, 24 * 60 * 60 * 1000),
+      codeRequests: {
+        perClient: number(env, 'CODE_REQUESTS_PER_CLIENT', 20, 1, 1e6),
+        overall: number(env, 'CODE_REQUESTS_OVERALL', 200, 1, 1e7),
+      },
+      verifications: {
+        perClient: number(env, 'VERIFICATIONS_PER_CLIENT', 60, 1, 1e6),
+        overall: number(env, 'VERIFICATIONS_OVERALL', 600, 1, 1e7),
+      },
+      pushRegistrations: {
+        perClient: number(env, 'PUSH_REGISTRATIONS_PER_CLIENT', 60, 1, 1e6),
+        overall: number(env, 'PUSH_REGISTRATIONS_OVERALL', 600, 1, 1e7),
+      },
+    },
     sms: {
       gateway,
       providerUrl,
@@ -110,7 +137,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
       termsUrl: text(env, 'TERMS_URL', 'pages/terms.html'),
       privacyUrl: text(env, 'PRIVACY_URL', 'pages/privacy.html'),
       iosAppId: text(env, 'IOS_APP_ID', '000000000'),
-      androidStoreLink: text(env, 'ANDROID_STORE_LINK', 'market://details?id=example.quenvara'),
+      // A page a browser can open: "Rate Us" and "UPDATE NOW" open it on the web.
+      androidStoreLink: text(env, 'ANDROID_STORE_LINK', 'pages/store.html'),
       analyticsTrackerId: text(env, 'ANALYTICS_TRACKER_ID', 'UA-DEMO-0'),
       pushSenderId: text(env, 'PUSH_SENDER_ID', 'demo-sender'),
     },
@@ -119,6 +147,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
 
 /** True for addresses that only this machine can reach; dev routes exist only then. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/^::ffff:/, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** The host name of a Host header, without its port: "[::1]:8100" -> "::1". */
+export function hostOfHeader(header: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d+)?$/.exec(header.trim());
+  if (bracketed) return bracketed[1];
+  return header.trim().replace(/:\d+$/, '');
 }

@@ -28,6 +28,35 @@ describe('error reports', () => {
     ]);
   });
 
+  it('stores reports without tokens, sign-in codes or phone numbers, keeping the rest', async () => {
+    app = testServer();
+    const sender = customerWithToken(app, '9876543210');
+    const data = {
+      message: `request failed with Bearer ${sender.token.slice(0, 20)} for +91 98123-45678`,
+      stack: `at verify (otp.js:12)\n{"verificationCode":"481516","accessCode":"tok-abc.def"}`,
+      url: '#/app/home?token=abc123def',
+      echo: `the app held ${sender.token}`,
+      primaryContact: '9123456780',
+      user: { phone: 9123456780, name: 'Asha', contact: '9000000002' },
+      lineNumber: 1234567890,
+      codes: ['E42', 'timeout'],
+    };
+    await call(app, 'POST', '/api/v0/log/error', { body: { type: 'exception', data }, headers: sender.auth });
+    const [stored] = (await call(app, 'GET', '/dev/logs')).body.logs;
+    expect(stored.data).toEqual({
+      message: 'request failed with Bearer [hidden] for [hidden]',
+      stack: 'at verify (otp.js:12)\n{"verificationCode":"[hidden]","accessCode":"[hidden]"}',
+      url: '#/app/home?token=[hidden]',
+      echo: 'the app held [hidden]',
+      primaryContact: '[hidden]',
+      user: { phone: '[hidden]', name: 'Asha', contact: '[hidden]' },
+      lineNumber: 1234567890,
+      codes: ['E42', 'timeout'],
+    });
+    const dump = JSON.stringify(app.ctx.db.prepare('SELECT data FROM error_reports').all());
+    for (const secret of [sender.token, '9876543210', '481516', '9123456780']) expect(dump).not.toContain(secret);
+  });
+
   it('accepts a report carrying a stale token, since the reporter is not the customer', async () => {
     app = testServer();
     const res = await call(app, 'POST', '/api/v0/log/error', {
@@ -73,6 +102,25 @@ describe('dev routes', () => {
     app = testServer({ devRoutes: undefined, settings });
     expect((await call(app, 'GET', '/dev/logs')).status).toBe(status);
     expect((await call(app, 'GET', '/dev/sms')).status).toBe(status);
+  });
+
+  it.each([
+    ['a loopback Host with its port', { host: '127.0.0.1:8100' }, undefined, 200],
+    ['localhost with its port', { host: 'localhost:8100' }, undefined, 200],
+    ['the IPv6 loopback Host', { host: '[::1]:8100' }, undefined, 200],
+    ['another Host, as a rebound name sends it', { host: 'rebind.test:8100' }, undefined, 404],
+    ['a Host that only starts like localhost', { host: 'localhost.rebind.test' }, undefined, 404],
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.9' }, undefined, 404],
+    ['Forwarded', { forwarded: 'for=203.0.113.9' }, undefined, 404],
+    ['X-Real-IP', { 'x-real-ip': '203.0.113.9' }, undefined, 404],
+    ['a peer that is not loopback', {}, '192.0.2.10', 404],
+  ])('answer a request with %s with %s', async (_name, headers, remoteAddress, status) => {
+    app = testServer();
+    for (const url of ['/dev/sms', '/dev/logs']) {
+      const res = await app.inject({ method: 'GET', url, headers, ...(remoteAddress ? { remoteAddress } : {}) });
+      expect([url, res.statusCode]).toEqual([url, status]);
+      if (status === 404) expect(res.json()).toEqual({ status: 'failure', error: 'Not found', msg: 'Not found' });
+    }
   });
 
   it('leaves them out when told to, whatever the host', async () => {

@@ -79,6 +79,14 @@ describe('web push registration', () => {
     expect(replaced.body.regid).not.toBe(first.body.regid);
   });
 
+  it('answers HEAD of the stream with its headers and holds nothing open', async () => {
+    const { regid } = (await call(app, 'POST', '/push/register', { body: {} })).body;
+    const known = await app.inject({ method: 'HEAD', url: `/push/stream?regid=${regid}` });
+    expect([known.statusCode, known.headers['content-type'], known.body]).toEqual([200, 'text/event-stream; charset=utf-8', '']);
+    expect(app.ctx.push.openStreams(regid)).toBe(0);
+    expect((await app.inject({ method: 'HEAD', url: '/push/stream?regid=nobody' })).statusCode).toBe(404);
+  });
+
   it.each([
     ['an unknown regid', '/push/stream?regid=nobody', 404],
     ['no regid', '/push/stream', 400],

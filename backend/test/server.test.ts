@@ -1,11 +1,13 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.js';
 import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
-import { call, testServer } from './support.js';
+import { call, customerWithToken, testServer } from './support.js';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -43,6 +45,61 @@ describe('reply envelope and unknown routes', () => {
   });
 });
 
+describe('requests the framework refuses', () => {
+  /** Sends one request over a real socket: the HTTP parser's refusals never reach inject. */
+  function send(method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+    const { port } = app.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const marker = 'zqxj'.repeat(5000);
+  it.each([
+    ['headers over the size limit', 'GET', '/api/v0/offer', { 'x-note': marker }, 431, 'Request headers are too large'],
+    ['an address over the size limit', 'GET', `/api/v0/offer?note=${marker}`, {}, 431, 'Request headers are too large'],
+    ['a path segment over the length limit', 'DELETE', `/api/v0/user/location/${marker.slice(0, 200)}`, {}, 414, 'The address is too long'],
+    ['a malformed percent-encoding', 'GET', '/api/v0/user/location/zqxj%E0%A4%A', {}, 400, 'The address is not valid'],
+    ['a malformed percent-encoding in a page name', 'GET', '/pages/zqxj%ZZ.html', {}, 400, 'The address is not valid'],
+  ])('answers %s in the envelope without echoing it', async (_name, method, path, headers, status, text) => {
+    app = testServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await send(method, path, headers);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.text)).toEqual({ status: 'failure', error: text, msg: text });
+    expect(res.text).not.toContain('zqxj');
+  });
+});
+
+describe('slow clients', () => {
+  it('cuts off a body dripped a few bytes at a time with 408 in the envelope', async () => {
+    app = testServer({ settings: { requestTimeoutMs: 300 } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = net.connect(port, '127.0.0.1');
+    socket.write('POST /api/v0/log/error HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"ty');
+    // Four more bytes now and then, as a slow client keeps a connection busy.
+    const drip = setInterval(() => socket.write('pe":'), 100);
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+    });
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(
+      JSON.stringify({ status: 'failure', error: 'The request took too long', msg: 'The request took too long' }),
+    );
+  });
+});
+
 describe('input validation', () => {
   const report = { type: 'exception', data: { message: 'boom' } };
   it.each([
@@ -72,6 +129,36 @@ describe('input validation', () => {
     const res = await call(app, 'POST', '/api/v0/log/error', { payload });
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ status: 'failure', error: text });
+  });
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  it.each([
+    ['an error report', 'POST', '/api/v0/log/error', (d: string) => `{"type":"x","data":{"stack":${d}}}`],
+    ['a device record', 'PUT', '/api/v0/user/device', (d: string) => `{"model":${d}}`],
+    [
+      'the device of a verification',
+      'POST',
+      '/api/v0/user/verify',
+      (d: string) => `{"primaryContact":"9876543210","verificationCode":"123456","deviceInfo":{"model":${d}}}`,
+    ],
+  ] as const)('refuses %s nested a few thousand deep with 400', async (_name, method, url, body) => {
+    app = testServer();
+    const { auth } = customerWithToken(app, '9000000001');
+    for (const depth of [3000, 30000]) {
+      const res = await call(app, method, url, { payload: body(nested(depth)), headers: auth });
+      if (res.status === 413) continue; // over the route's body limit, refused before it is read
+      expect([depth, res.status, res.body]).toEqual([
+        depth,
+        400,
+        { status: 'failure', error: 'Request body is nested too deeply', msg: 'Request body is nested too deeply' },
+      ]);
+    }
+  });
+
+  it('takes brackets inside texts for text, not nesting', async () => {
+    app = testServer();
+    const res = await call(app, 'POST', '/api/v0/log/error', { body: { type: 'x', data: { stack: nested(3000) } } });
+    expect(res).toEqual({ status: 200, body: { status: 'success' } });
   });
 
   it('drops fields a route does not know', async () => {
@@ -109,15 +196,19 @@ describe('config.json', () => {
       shareLink: 'http://127.0.0.1:8100/',
       supportEmail: 'help@localhost',
       faqUrl: 'pages/faq.html',
+      androidStoreLink: 'pages/store.html',
     });
   });
 
-  it('serves the demo pages it points at', async () => {
+  it.each([
+    ['/pages/terms.html', 'Terms and Conditions'],
+    ['/pages/store.html', 'store'],
+  ])('serves the demo page %s it points at', async (url, text) => {
     app = testServer();
-    const res = await app.inject({ method: 'GET', url: '/pages/terms.html' });
+    const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/text\/html/);
-    expect(res.body).toContain('Terms and Conditions');
+    expect(res.body).toContain(text);
   });
 });
 

@@ -172,6 +172,16 @@ describe('verifying the code', () => {
     expect(res.body).not.toHaveProperty('accessCode');
   });
 
+  it('keeps the code usable when the session cannot be opened', async () => {
+    app = testServer();
+    await ask();
+    const code = await lastCode(app, NUMBER);
+    app.ctx.db.exec('ALTER TABLE sessions RENAME TO sessions_away');
+    expect((await verify(code)).status).toBe(500);
+    app.ctx.db.exec('ALTER TABLE sessions_away RENAME TO sessions');
+    expect((await verify(code)).body).toMatchObject({ status: 'success', accessCode: expect.any(String) });
+  });
+
   it('takes a code once only', async () => {
     app = testServer();
     await ask();

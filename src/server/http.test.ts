@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../test/testServices';
-import { Http, joinUrl, queryString, seg, type HttpRequest } from './http';
+import { Http, joinUrl, OUTER_LIMIT_MS, queryString, seg, type HttpRequest } from './http';
 import { HttpFailure, type Reply } from './reply';
 
 afterEach(() => {
@@ -230,6 +230,19 @@ describe('time limits', () => {
     expect(r.outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(r.outcome).toEqual({ ok: { status: 200, data: { status: 'success', availability: true } } });
+  });
+
+  it('a request without a limit of its own fails at the outer limit when the server never answers', async () => {
+    vi.useFakeTimers();
+    const t = bed();
+    t.server.hang('GET', 'checkAvailability');
+    const r = follow(t.http.request(GET('checkAvailability')));
+    await vi.advanceTimersByTimeAsync(OUTER_LIMIT_MS - 1);
+    expect(r.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.outcome).toEqual({ failed: expect.objectContaining({ status: 0, timedOut: true }) });
+    // The failure path: the caller hides the overlay itself.
+    expect(t.events).toEqual([]);
   });
 
   it('a reply within the limit ends the timer', async () => {

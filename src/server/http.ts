@@ -19,11 +19,18 @@ export interface HttpRequest {
   query?: Query;
   /** The JSON body of POST and PUT; undefined sends no body. Absent fields are left out. */
   body?: unknown;
-  /** Time limit in milliseconds; the request waits as long as it takes when absent. */
+  /** Time limit in milliseconds; when absent, the outer limit OUTER_LIMIT_MS. */
   timeoutMs?: number;
   /** Ends the request at the caller's wish (a newer search replaces an older one). */
   signal?: AbortSignal;
 }
+
+/**
+ * The limit of a request that has none of its own: well above the 15 s operations and the slow
+ * replies they wait for, so that a server that never answers still ends on the failure path and
+ * the loading overlay does not stay up for good.
+ */
+export const OUTER_LIMIT_MS = 90_000;
 
 export interface UploadOptions {
   /** PUT unless given. */
@@ -219,13 +226,10 @@ export class Http {
     // The limit is a plain timer rather than AbortSignal.timeout, so that it can be driven in tests.
     const limit = new AbortController();
     let timedOut = false;
-    const timer =
-      req.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            limit.abort(new DOMException('time limit reached', 'TimeoutError'));
-          }, req.timeoutMs);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      limit.abort(new DOMException('time limit reached', 'TimeoutError'));
+    }, req.timeoutMs ?? OUTER_LIMIT_MS);
     const onCancel = () => limit.abort(req.signal?.reason);
     req.signal?.addEventListener('abort', onCancel);
     const done = () => {

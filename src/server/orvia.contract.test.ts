@@ -31,7 +31,17 @@ let app: FastifyInstance;
 let origin: string;
 
 beforeAll(async () => {
-  app = buildServer({ db: ':memory:', devRoutes: true, demo: true, settings: { minAppVersion: MIN_VERSION } });
+  // Every test here signs in from the same address within seconds, above the service's limits.
+  const roomy = { perClient: 1000, overall: 1000 };
+  app = buildServer({
+    db: ':memory:',
+    devRoutes: true,
+    demo: true,
+    settings: {
+      minAppVersion: MIN_VERSION,
+      rateLimits: { codeRequests: roomy, verifications: roomy, pushRegistrations: roomy },
+    },
+  });
   addServiceArea(
     app.ctx.db,
     {

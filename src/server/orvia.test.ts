@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices, TEST_BASE_URL } from '../test/testServices';
-import { operations, type Orvia } from './orvia';
+import { OUTER_LIMIT_MS } from './http';
+import { LIMIT_MS, operations, type Orvia } from './orvia';
 import type { Reply } from './reply';
 
 afterEach(() => {
@@ -19,6 +20,32 @@ interface Case {
 const place = { formatted_address: 'MG Road', geometry: { location: { lat: 12.9, lng: 77.6 } } };
 const end = '2025-03-01T10:00:00.000Z';
 const line = { name: 'Crocin 500', id: 'm1', m: 30, quantity: 2, discount: 0 };
+const urgent = {
+  name: 'Ravi',
+  age: 40,
+  relationship: 'Father',
+  bloodGroup: 'O+',
+  bloodUnits: 2,
+  endTime: end,
+  lat: 12.9,
+  lng: 77.6,
+  address: 'MG Road',
+  googleLocation: place,
+  message: 'urgent',
+};
+const camp = {
+  name: 'Camp',
+  age: 0,
+  relationship: 'none',
+  bloodGroup: 'A+',
+  bloodUnits: 50,
+  startTime: '2025-03-01T08:00:00.000Z',
+  endTime: end,
+  lat: 12.9,
+  lng: 77.6,
+  address: 'MG Road',
+  googleLocation: place,
+};
 const booking = {
   lat: 12.9,
   lng: 77.6,
@@ -206,35 +233,10 @@ const cases: Record<string, Case> = {
     limited: true,
   },
   createUrgentBlood: {
-    call: (o) =>
-      o.createUrgentBlood({
-        name: 'Ravi',
-        age: 40,
-        relationship: 'Father',
-        bloodGroup: 'O+',
-        bloodUnits: 2,
-        endTime: end,
-        lat: 12.9,
-        lng: 77.6,
-        address: 'MG Road',
-        googleLocation: place,
-        message: 'urgent',
-      }),
+    call: (o) => o.createUrgentBlood(urgent),
     method: 'POST',
     url: 'blood/creator/urgent',
-    body: {
-      name: 'Ravi',
-      age: 40,
-      relationship: 'Father',
-      bloodGroup: 'O+',
-      bloodUnits: 2,
-      endTime: end,
-      lat: 12.9,
-      lng: 77.6,
-      address: 'MG Road',
-      googleLocation: place,
-      message: 'urgent',
-    },
+    body: urgent,
     limited: true,
   },
   closeBloodRequest: {
@@ -393,35 +395,10 @@ const cases: Record<string, Case> = {
     limited: true,
   },
   createCampBlood: {
-    call: (o) =>
-      o.createCampBlood({
-        name: 'Camp',
-        age: 0,
-        relationship: 'none',
-        bloodGroup: 'A+',
-        bloodUnits: 50,
-        startTime: '2025-03-01T08:00:00.000Z',
-        endTime: end,
-        lat: 12.9,
-        lng: 77.6,
-        address: 'MG Road',
-        googleLocation: place,
-      }),
+    call: (o) => o.createCampBlood({ ...camp, message: 'dropped' } as typeof camp),
     method: 'POST',
     url: 'blood/creator/urgent',
-    body: {
-      name: 'Camp',
-      age: 0,
-      relationship: 'none',
-      bloodGroup: 'A+',
-      bloodUnits: 50,
-      startTime: '2025-03-01T08:00:00.000Z',
-      endTime: end,
-      lat: 12.9,
-      lng: 77.6,
-      address: 'MG Road',
-      googleLocation: place,
-    },
+    body: camp,
     limited: true,
   },
   getBloodDetails: {
@@ -495,6 +472,9 @@ describe('Orvia operations', () => {
       expect(outcome).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome).toBe(c.limited ? 'timed out' : 'pending');
+      // Without a limit of its own, a request still ends at the HTTP layer's outer limit.
+      await vi.advanceTimersByTimeAsync(OUTER_LIMIT_MS - LIMIT_MS);
+      expect(outcome).toBe('timed out');
     },
   );
 

@@ -75,16 +75,41 @@ function op<S extends TObject = typeof Ok>(method: Method, path: string, p: Part
 
 const limited = { limit: true } as const;
 
-/** The fields of a record that the server takes for a profile update. */
-function profileBody(profile: ProfileInput) {
-  return {
-    name: profile.name,
-    email: profile.email,
-    gender: profile.gender,
-    age: profile.age,
-    code: profile.code,
-  };
+/** The named fields of a record, in that order; the server takes no others. */
+function fields<T, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>;
+  for (const key of keys) out[key] = record[key];
+  return out;
 }
+
+const PROFILE_FIELDS = ['name', 'email', 'gender', 'age', 'code'] as const;
+const URGENT_FIELDS = [
+  'name',
+  'age',
+  'relationship',
+  'bloodGroup',
+  'bloodUnits',
+  'endTime',
+  'lat',
+  'lng',
+  'address',
+  'googleLocation',
+  'message',
+] as const;
+/** A camp sends the urgent request's fields less `message`, with `startTime` before `endTime`. */
+const CAMP_FIELDS = [
+  'name',
+  'age',
+  'relationship',
+  'bloodGroup',
+  'bloodUnits',
+  'startTime',
+  'endTime',
+  'lat',
+  'lng',
+  'address',
+  'googleLocation',
+] as const;
 
 /** A decimal number parsed from a number or its text (NaN is sent as null). */
 function decimal(value: number | string): number {
@@ -108,7 +133,7 @@ export function operations(s: Services) {
       }),
     getProfile: () => op<typeof UserReply>('GET', 'user'),
     updateProfile: (profile: ProfileInput) =>
-      op<typeof ProfileReply>('PUT', 'user', { body: profileBody(profile), ...limited }),
+      op<typeof ProfileReply>('PUT', 'user', { body: fields(profile, PROFILE_FIELDS), ...limited }),
     feedback: (text: string) => op('POST', 'user/feedback', { body: { feedback: text }, ...limited }),
     getRefferal: () => op<typeof ReferralReply>('GET', 'user/referral/status', limited),
     needWallet: () => op('PUT', 'user/needpayment', { body: {}, ...limited }),
@@ -164,35 +189,8 @@ export function operations(s: Services) {
 
     // ---- Blood donation ----
     getActiveUrgentBlood: () => op<typeof UrgentBloodReply>('GET', 'blood/creator/urgent', limited),
-    createUrgentBlood: ({
-      name,
-      age,
-      relationship,
-      bloodGroup,
-      bloodUnits,
-      endTime,
-      lat,
-      lng,
-      address,
-      googleLocation,
-      message,
-    }: UrgentBloodInput) =>
-      op<typeof UrgentBloodReply>('POST', 'blood/creator/urgent', {
-        body: {
-          name,
-          age,
-          relationship,
-          bloodGroup,
-          bloodUnits,
-          endTime,
-          lat,
-          lng,
-          address,
-          googleLocation,
-          message,
-        },
-        ...limited,
-      }),
+    createUrgentBlood: (request: UrgentBloodInput) =>
+      op<typeof UrgentBloodReply>('POST', 'blood/creator/urgent', { body: fields(request, URGENT_FIELDS), ...limited }),
     closeBloodRequest: (requestId: Id) =>
       op('PUT', seg`blood/creator/request/${requestId}/close`, { body: {}, ...limited }),
     completeBloodRequest: (requestId: Id, donors: unknown) =>
@@ -252,35 +250,8 @@ export function operations(s: Services) {
     getPresDetail: (presId: Id) => op<typeof DigitizationReply>('GET', seg`pres/${presId}`),
     createPres: (record: AnyRecord = {}) => op<typeof CreatePresReply>('POST', 'pres', { body: record, ...limited }),
     getUrgentBlood: () => op('GET', 'blood/creator/urgents', limited),
-    createCampBlood: ({
-      name,
-      age,
-      relationship,
-      bloodGroup,
-      bloodUnits,
-      startTime,
-      endTime,
-      lat,
-      lng,
-      address,
-      googleLocation,
-    }: CampBloodInput) =>
-      op<typeof UrgentBloodReply>('POST', 'blood/creator/urgent', {
-        body: {
-          name,
-          age,
-          relationship,
-          bloodGroup,
-          bloodUnits,
-          startTime,
-          endTime,
-          lat,
-          lng,
-          address,
-          googleLocation,
-        },
-        ...limited,
-      }),
+    createCampBlood: (camp: CampBloodInput) =>
+      op<typeof UrgentBloodReply>('POST', 'blood/creator/urgent', { body: fields(camp, CAMP_FIELDS), ...limited }),
     getBloodDetails: (requestId: Id) =>
       op<typeof UrgentBloodReply>('GET', seg`blood/creator/request/${requestId}`, limited),
     getAvailableServices: (lat: number, lng: number) =>

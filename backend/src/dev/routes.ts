@@ -10,8 +10,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { WholeNumber } from '../../../contract/envelope.js';
 import { PushPayload } from '../../../contract/push.js';
 import { customerByIdOrContact } from '../account/repository.js';
-import { ApiError, ok } from '../http/envelope.js';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, ok, sendFailure } from '../http/envelope.js';
 import { listErrorReports } from '../logs/repository.js';
+import { hostOfHeader, isLoopbackHost } from '../settings.js';
 import { OutboxSmsGateway } from '../sms/gateway.js';
 import { currentOffer, setOffer } from '../startup/repository.js';
 
@@ -32,8 +34,30 @@ const PushBody = Type.Object(
 
 const OfferBody = Type.Object({ image: Type.String({ maxLength: 2000 }) }, { additionalProperties: false });
 
+const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'];
+
+/**
+ * Only a request made on this machine to this machine: a loopback peer, a loopback or localhost
+ * Host (a page of another site reaching a loopback listener through DNS rebinding names its own
+ * host), and no forwarding headers (a reverse proxy on this machine would bring in others).
+ */
+export function isLocalRequest(request: FastifyRequest): boolean {
+  const peer = request.socket.remoteAddress ?? '';
+  const host = request.headers.host ?? '';
+  return (
+    isLoopbackHost(peer) &&
+    host !== '' &&
+    isLoopbackHost(hostOfHeader(host)) &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+  );
+}
+
 const routes: FastifyPluginAsyncTypebox = async (dev) => {
   const { ctx } = dev;
+  // Anything else is answered as if these routes did not exist.
+  dev.addHook('onRequest', async (request, reply) => {
+    if (!isLocalRequest(request)) return sendFailure(reply, 404, 'Not found');
+  });
   const opts = { config: { auth: 'none' as const }, schema: { querystring: LimitQuery } };
   const limitOf = (query: { limit?: number }) => query.limit ?? 100;
 

@@ -6,6 +6,7 @@ import { NoQuery, Ok } from '../../../contract/envelope.js';
 import type { Core } from '../core.js';
 import { customerByContact, ensureCustomer, hasProfile, MOBILE_NUMBER, userRecord } from '../account/customers.js';
 import { ApiError, ok } from '../http/envelope.js';
+import { limitRequests } from '../http/rateLimits.js';
 import { checkCode, checkRefusalText, CODE_TTL_MS, discardCode, issueCode } from './codes.js';
 import { createSession } from './sessions.js';
 
@@ -32,6 +33,9 @@ async function sendCode(ctx: Core, contact: string): Promise<void> {
 
 const routes: FastifyPluginAsyncTypebox = async (api) => {
   const { ctx, savedAddresses: addresses } = api;
+  const { rateLimits } = ctx.settings;
+  const limitCodeRequests = limitRequests(api, rateLimits.codeRequests, rateLimits.windowMs);
+  const limitVerifications = limitRequests(api, rateLimits.verifications, rateLimits.windowMs);
 
   // Asks for a sign-in code; the customer is created with the first request.
   api.post(
@@ -39,6 +43,7 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
     {
       bodyLimit: 4096,
       config: { auth: 'none', validationError: INVALID_CONTACT },
+      onRequest: limitCodeRequests,
       schema: { querystring: NoQuery, body: ContactBody, response: { 200: Ok } },
     },
     async (request) => {
@@ -57,15 +62,22 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
     {
       bodyLimit: 16 * 1024,
       config: { auth: 'none', validationError: 'Invalid verification request' },
+      onRequest: limitVerifications,
       schema: { querystring: NoQuery, body: VerifyBody, response: { 200: VerifyReply } },
     },
     async (request) => {
       const contact = request.body.primaryContact.trim();
       if (!MOBILE_NUMBER.test(contact)) throw new ApiError(400, INVALID_CONTACT);
-      const outcome = checkCode(ctx.db, contact, request.body.verificationCode, ctx.now());
-      if (!outcome.ok) throw new ApiError(200, checkRefusalText(outcome));
-      const customer = customerByContact(ctx.db, contact) ?? ensureCustomer(ctx.db, contact, ctx.now());
-      const accessCode = createSession(ctx.db, customer.id, ctx.now(), ctx.settings.sessionDays, request.body.deviceInfo);
+      // The code is used up only together with the session it opens: a failure in between keeps it.
+      const signedIn = ctx.db.transaction(() => {
+        const outcome = checkCode(ctx.db, contact, request.body.verificationCode, ctx.now());
+        if (!outcome.ok) return { refusal: checkRefusalText(outcome) } as const;
+        const customer = customerByContact(ctx.db, contact) ?? ensureCustomer(ctx.db, contact, ctx.now());
+        const accessCode = createSession(ctx.db, customer.id, ctx.now(), ctx.settings.sessionDays, request.body.deviceInfo);
+        return { customer, accessCode } as const;
+      })();
+      if (signedIn.refusal !== undefined) throw new ApiError(200, signedIn.refusal);
+      const { customer, accessCode } = signedIn;
       return ok({ accessCode, hasProfile: hasProfile(customer), user: userRecord(customer, addresses.list(customer.id)) });
     },
   );
@@ -73,7 +85,7 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
 
 export const signin = fp(routes, {
   name: 'signin',
-  dependencies: ['locations'],
-  decorators: { fastify: ['ctx', 'savedAddresses'] },
+  dependencies: ['locations', '@fastify/rate-limit'],
+  decorators: { fastify: ['ctx', 'savedAddresses', 'createRateLimit'] },
   encapsulate: true,
 });
