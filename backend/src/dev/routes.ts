@@ -10,6 +10,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { WholeNumber } from '../../../contract/envelope.js';
 import { PushPayload } from '../../../contract/push.js';
 import { customerByIdOrContact } from '../account/repository.js';
+import { labDev } from '../lab/dev.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { listErrorReports } from '../logs/repository.js';
 import { OutboxSmsGateway } from '../sms/gateway.js';
@@ -36,6 +37,7 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
   const { ctx } = dev;
   const opts = { config: { auth: 'none' as const }, schema: { querystring: LimitQuery } };
   const limitOf = (query: { limit?: number }) => query.limit ?? 100;
+  await dev.register(labDev, { prefix: '/lab' });
 
   dev.get('/logs', opts, async (request) => ok({ logs: listErrorReports(ctx.db, limitOf(request.query)) }));
 
