@@ -251,6 +251,12 @@ describe('booking a package', () => {
     expect((await book(second.auth, bookingOf([visit(LAB_A.id, [LIPID], 1, 9)]))).status).toBe(200);
   });
 
+  it('books home collection on Sunday within its shorter hours', async () => {
+    const me = customerWithToken(app, '9876543210');
+    const sunday = { ...slot(time.now(), 4, 8), tests: [CBC], lab: LAB_A.id, homeCollection: true };
+    expect((await book(me.auth, bookingOf([sunday], { address: '1, Road' }))).status).toBe(200);
+  });
+
   it('fills a slot up to its capacity within one package', async () => {
     const me = customerWithToken(app, '9876543210');
     const twice = bookingOf([visit(LAB_B.id, [CBC], 1, 9), visit(LAB_B.id, [AMH], 1, 9)]);
@@ -262,6 +268,7 @@ describe('booking a package', () => {
     ['a slot that has begun', () => visit(LAB_A.id, [CBC], 0, 15), 409, 'has already begun'],
     ['a day the lab is closed for visits', () => visit(LAB_A.id, [CBC], 4, 9), 400, 'is closed for lab visits'],
     ['home collection at a lab that does not collect', () => ({ ...visit(LAB_B.id, [CBC], 1, 9), homeCollection: true }), 400, 'is closed for home collection'],
+    ['home collection past the shorter Sunday hours', () => ({ ...visit(LAB_A.id, [CBC], 4, 9), homeCollection: true }), 400, 'not one of the slots'],
     ['a time that is not a slot', () => ({ ...visit(LAB_A.id, [CBC], 1, 9), slotStartTime: new Date(Date.parse(slot(time.now(), 1, 9).slotStartTime) + 1_800_000).toISOString() }), 400, 'not one of the slots'],
     ['a slot of two hours', () => ({ ...visit(LAB_A.id, [CBC], 1, 9), ...slot(time.now(), 1, 9, 2) }), 400, 'not one of the slots'],
     ['a day beyond the booking window', () => visit(LAB_A.id, [CBC], 8, 9), 400, 'next 7 days'],
