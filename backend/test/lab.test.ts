@@ -403,6 +403,7 @@ describe("the labs' side", () => {
     const id = (await book(me.auth, bookingOf([visit(LAB_B.id, [CBC], 1, 9)]))).body.result[0]._id;
     expect((await labStep(id, 'complete')).status).toBe(409);
     expect((await labStep(id, 'reject', {})).status).toBe(400);
+    expect((await labStep(id, 'reject', { reason: '   ' })).status).toBe(400);
     expect((await labStep(id, 'reject', { reason: 'Medicine Unavailable' })).status).toBe(200);
     expect((await labStep(id, 'accept')).status).toBe(409);
     expect((await labStep('c'.repeat(24), 'accept')).status).toBe(404);

@@ -62,9 +62,11 @@ export const labDev: FastifyPluginAsyncTypebox = async (dev) => {
   dev.post('/booking/:id/complete', { config, schema: { params: Params, body: CompleteBody } }, async (request) =>
     answer('complete', { report: request.body?.report }, request.params.id),
   );
-  dev.post('/booking/:id/reject', { config, schema: { params: Params, body: RejectBody } }, async (request) =>
-    answer('reject', { reason: request.body.reason.trim() }, request.params.id),
-  );
+  dev.post('/booking/:id/reject', { config, schema: { params: Params, body: RejectBody } }, async (request) => {
+    const reason = request.body.reason.trim();
+    if (!reason) refuse(400, 'Give the reason for the rejection');
+    return answer('reject', { reason }, request.params.id);
+  });
 
   dev.put('/price', { config, schema: { body: PriceBody } }, async (request) => {
     const { lab: labId, test, mrp, discountPercent, remove } = request.body;
