@@ -1,9 +1,26 @@
 // Lab tests, the labs that offer them, slots and bookings.
 import { Type, type Static } from '@sinclair/typebox';
-import { DateTime, Envelope } from './envelope.js';
+import { DateTime, Envelope, FiniteNumber, OneOf, WholeNumber } from './envelope.js';
 
-/** A product of the lab-test category; other fields travel along unread. */
-export const LabTest = Type.Object({ _id: Type.String(), name: Type.String() }, { additionalProperties: true });
+/** A product of the lab-test category; the app reads `_id` and `name`, the rest travels along unread. */
+export const LabTest = Type.Object(
+  {
+    _id: Type.String(),
+    name: Type.String(),
+    category: Type.Optional(Type.String()),
+    /** Other names it is known by ("CBC"). */
+    aliases: Type.Optional(Type.Array(Type.String())),
+    /** "test", or "profile" for several tests under one price. */
+    kind: Type.Optional(Type.String()),
+    sampleType: Type.Optional(Type.String()),
+    /** Hours of fasting before the sample; 0 when none is needed. */
+    fastingHours: Type.Optional(Type.Number()),
+    parameters: Type.Optional(Type.Number()),
+    reportHours: Type.Optional(Type.Number()),
+    description: Type.Optional(Type.String()),
+  },
+  { additionalProperties: true },
+);
 export type LabTest = Static<typeof LabTest> & { [field: string]: unknown };
 
 export const Lab = Type.Object({
@@ -31,6 +48,25 @@ export const LabPackage = Type.Array(LabOffer);
 export type LabPackage = Static<typeof LabPackage>;
 
 export const LabTestsReply = Envelope({ products: Type.Array(LabTest) });
+/** The test picker's search; only the lab-test category is answered here. */
+export const LabTestsQuery = Type.Object(
+  { category: OneOf(['labTest'] as const), name: Type.String({ maxLength: 100 }) },
+  { additionalProperties: false },
+);
+export const LabTestQuery = Type.Object({ category: OneOf(['labTest'] as const) }, { additionalProperties: false });
+export const LabTestParams = Type.Object({ id: Type.String({ maxLength: 64 }) }, { additionalProperties: false });
+
+/** Test ids as the app sends them; a test chosen twice is listed twice. */
+const TestIds = Type.Array(Type.String({ maxLength: 64 }), { maxItems: 50 });
+
+/**
+ * The lab search. Coordinates are read by hand (a schema would coerce null to 0); the app sends
+ * numbers.
+ */
+export const SearchLabsBody = Type.Object(
+  { lat: Type.Optional(Type.Unknown()), lng: Type.Optional(Type.Unknown()), tests: TestIds },
+  { additionalProperties: false },
+);
 export const LabTestReply = Envelope({ test: LabTest });
 export const SearchLabsReply = Envelope({ packages: Type.Array(LabPackage) });
 
@@ -46,6 +82,16 @@ export const TimingResult = Type.Object({
 });
 export type TimingResult = Static<typeof TimingResult>;
 export const TimingReply = Envelope({ result: Type.Array(TimingResult) });
+/** The timing request: one entry per lab of the chosen package. */
+export const TimingBody = Type.Object(
+  {
+    package: Type.Array(
+      Type.Object({ tests: TestIds, lab: Type.String({ maxLength: 64 }) }, { additionalProperties: false }),
+      { maxItems: 10 },
+    ),
+  },
+  { additionalProperties: false },
+);
 
 export const BookingSlot = Type.Object({
   slotStartTime: DateTime,
@@ -78,6 +124,40 @@ export const NewBooking = Type.Composite([
 ]);
 export type NewBooking = Static<typeof NewBooking>;
 
+const Text = (maxLength: number) => Type.String({ maxLength });
+
+/**
+ * The booking body as the service takes it: the patient's fields are not checked by the app and
+ * may be empty or missing (a profile without a name), so none of them is required here.
+ */
+export const BookingBody = Type.Object(
+  {
+    lat: Type.Optional(Type.Unknown()),
+    lng: Type.Optional(Type.Unknown()),
+    package: Type.Array(
+      Type.Object(
+        {
+          slotStartTime: Text(40),
+          slotEndTime: Text(40),
+          tests: TestIds,
+          lab: Text(64),
+          homeCollection: Type.Boolean(),
+        },
+        { additionalProperties: false },
+      ),
+      { maxItems: 10 },
+    ),
+    address: Type.Optional(Text(500)),
+    patientName: Type.Optional(Text(100)),
+    age: Type.Optional(Type.Union([FiniteNumber(0, 150), Text(20)])),
+    relation: Type.Optional(Text(100)),
+    gender: Type.Optional(Text(20)),
+    doctorName: Type.Optional(Text(100)),
+  },
+  { additionalProperties: false },
+);
+export type BookingBody = Static<typeof BookingBody>;
+
 export const BookingResult = Type.Object({
   _id: Type.String(),
   labName: Type.Optional(Type.String()),
@@ -103,11 +183,42 @@ export const Booking = Type.Object({
   billAmount: Type.Optional(Type.Number()),
   discount: Type.Optional(Type.Number()),
   collectionCharges: Type.Optional(Type.Number()),
-  tests: Type.Optional(Type.Array(Type.Object({ name: Type.String(), mrp: Type.Optional(Type.Number()) }))),
+  tests: Type.Optional(
+    Type.Array(
+      Type.Object({
+        _id: Type.Optional(Type.String()),
+        name: Type.String(),
+        mrp: Type.Optional(Type.Number()),
+        discountPercent: Type.Optional(Type.Number()),
+      }),
+    ),
+  ),
   reason: Type.Optional(Type.String()),
-  creatorFeedback: Type.Optional(Type.Object({ rating: Type.Integer() })),
+  creatorFeedback: Type.Optional(Type.Object({ rating: Type.Integer(), comment: Type.Optional(Type.String()) })),
   medicineCart: Type.Optional(Type.Object({ prescriptions: Type.Optional(Type.Array(Type.String())) })),
+  /** Fields the screens do not read: the patient, the address, the customer's reason, the report. */
+  patientName: Type.Optional(Type.String()),
+  age: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  relation: Type.Optional(Type.String()),
+  gender: Type.Optional(Type.String()),
+  doctorName: Type.Optional(Type.String()),
+  address: Type.Optional(Type.String()),
+  cancelReason: Type.Optional(Type.String()),
+  report: Type.Optional(Type.String()),
 });
 export type Booking = Static<typeof Booking>;
 export const BookingsReply = Envelope({ bookings: Type.Array(Booking) });
 export const BookingReply = Envelope({ booking: Booking });
+
+export const BookingsQuery = Type.Object(
+  { pageSize: WholeNumber(1, 50), pageNo: WholeNumber(1, 1_000_000) },
+  { additionalProperties: false },
+);
+export const CancelBookingBody = Type.Object(
+  { reason: Type.String({ minLength: 1, maxLength: 200 }) },
+  { additionalProperties: false },
+);
+export const RatingBody = Type.Object(
+  { rating: WholeNumber(1, 5), comment: Type.Optional(Type.String({ maxLength: 1000 })) },
+  { additionalProperties: false },
+);

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { account } from './account/routes.js';
 import { availability } from './availability/routes.js';
 import { blood } from './blood/routes.js';
+import { lab } from './lab/routes.js';
 import { locations } from './locations/routes.js';
 import { logs } from './logs/routes.js';
 import { pushTokens } from './push/routes.js';
@@ -16,6 +17,7 @@ export const API_PREFIX = '/api/v0';
 export const api: FastifyPluginAsync = async (scope) => {
   await scope.register(locations);
   await scope.register(blood);
+  await scope.register(lab);
   await scope.register(signin);
   await scope.register(account);
   await scope.register(startup);

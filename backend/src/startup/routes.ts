@@ -13,11 +13,15 @@ import { mustUpdate } from './version.js';
 export const DEMO_OFFER_IMAGE = 'media/offer-welcome.svg';
 
 const routes: FastifyPluginAsyncTypebox = async (api) => {
-  const { ctx, blood } = api;
+  const { ctx, blood, lab } = api;
   const parts: StartUpPart[] = [
     (customerId) => {
       const bloodRequest = blood.activeRequest(customerId);
       return bloodRequest ? { bloodRequest } : undefined;
+    },
+    (customerId) => {
+      const pending = lab.pendingBooking(customerId);
+      return pending ? { pending_laborder: pending } : undefined;
     },
   ];
 
@@ -42,8 +46,8 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
 
 export const startup = fp(routes, {
   name: 'startup',
-  dependencies: ['blood'],
-  decorators: { fastify: ['ctx', 'blood'] },
+  dependencies: ['blood', 'lab'],
+  decorators: { fastify: ['ctx', 'blood', 'lab'] },
   encapsulate: true,
 });
 
