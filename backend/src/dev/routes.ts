@@ -10,6 +10,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { WholeNumber } from '../../../contract/envelope.js';
 import { PushPayload } from '../../../contract/push.js';
 import { customerByIdOrContact } from '../account/repository.js';
+import { bloodDev } from '../blood/dev.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { listErrorReports } from '../logs/repository.js';
 import { OutboxSmsGateway } from '../sms/gateway.js';
@@ -65,6 +66,8 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
     const offer = currentOffer(ctx.db);
     return ok(offer ? { offer } : {});
   });
+
+  await dev.register(bloodDev, { prefix: '/blood' });
 };
 
 export const devRoutes = fp(routes, { name: 'dev', decorators: { fastify: ['ctx'] }, encapsulate: true });
