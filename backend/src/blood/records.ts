@@ -1,12 +1,12 @@
 // Blood requests and donor profiles as the app reads them.
 import type { BloodRequest, Donor, DonorRequest } from '../../../contract/blood.js';
-import { customerById } from '../account/repository.js';
 import type { Db } from '../db/database.js';
 import { iso } from '../db/ids.js';
 import {
   acceptedAnswersTo,
   activeUrgentRow,
   donorRow,
+  personOf,
   type BloodRequestRow,
   type DonorRow,
 } from './repository.js';
@@ -104,7 +104,7 @@ export function donorRequestRecord(
   myStatus: string | undefined,
   distMetres?: number,
 ): DonorRequest {
-  const creator = customerById(db, row.creator_id);
+  const creator = personOf(db, row.creator_id);
   const shared = myStatus === 'accepted' || myStatus === 'completed';
   return withoutAbsent({
     _id: row.id,

@@ -2,7 +2,6 @@
 // gave, and as a donor list, open, accept or decline requests. Writes run in one transaction;
 // push messages go out after it has committed.
 import type { BloodRequest, Donor, DonorRequest } from '../../../contract/blood.js';
-import { customerById } from '../account/repository.js';
 import type { Core } from '../core.js';
 import { newId } from '../db/ids.js';
 import { refuse } from '../http/envelope.js';
@@ -21,6 +20,7 @@ import {
   donorRow,
   insertRequest,
   ownRequestRow,
+  personOf,
   recordViews,
   requestRow,
   requestRowsByIds,
@@ -118,7 +118,7 @@ export function completeUrgentRequest(
     for (const id of fresh) setAnswer(db, requestId, id, 'completed', now);
     return fresh;
   })();
-  const requester = customerById(db, creatorId)?.name;
+  const requester = personOf(db, creatorId)?.name;
   const payload = {
     category: 'bloodRequest',
     request_id: requestId,
@@ -236,7 +236,7 @@ export function answerRequest(
   const changed = myStatus !== 'completed' && myStatus !== answer;
   if (changed) db.transaction(() => setAnswer(db, requestId, donorId, answer, now))();
   if (changed && answer === 'accepted') {
-    const name = customerById(db, donorId)?.name;
+    const name = personOf(db, donorId)?.name;
     ctx.push.sendToCustomer(row.creator_id, {
       category: 'bloodRequest',
       request_id: requestId,
