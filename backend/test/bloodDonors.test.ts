@@ -135,7 +135,7 @@ describe('who a new request reaches', () => {
     );
   });
 
-  it('leaves out the requester, though a donor who could give, and donors who declined', async () => {
+  it('leaves out the requester, though a donor who could give, and no longer reaches a donor who declined', async () => {
     const me = await person(app, 'meena');
     await registerDonor(app, me, 'O-', HOSPITAL);
     const others = [await person(app, 'a'), await person(app, 'b'), await person(app, 'c')];
@@ -143,14 +143,24 @@ describe('who a new request reaches', () => {
     const bRequest = await createRequest(app, me, { bloodGroup: 'A+' });
     expect(bRequest.totalDonors).toBe(3);
     expect(await pushesTo(app, me)).toEqual([]);
-
-    const declined = new Set([others[1].id]);
-    const query = { place: HOSPITAL, bloodGroup: 'A+', creatorId: me.id, declined };
+    expect((await donorLists(app, me)).nearbyRequests).toEqual([]);
     expect(
-      matchDonors(app.ctx.db, query)
+      matchDonors(app.ctx.db, { place: HOSPITAL, bloodGroup: 'A+', creatorId: me.id })
         .map((d) => d.customer_id)
         .sort(),
-    ).toEqual([others[0].id, others[2].id].sort());
+    ).toEqual(others.map((d) => d.id).sort());
+
+    await call(app, 'PUT', `/api/v0/blood/donor/request/${bRequest._id}/reject`, {
+      headers: others[1].auth,
+      body: {},
+    });
+    const declined = await donorLists(app, others[1]);
+    expect([declined.donorRequests, declined.nearbyRequests]).toEqual([[], []]);
+    for (const d of [others[0], others[2]]) {
+      expect((await donorLists(app, d)).donorRequests.map((r: { _id: string }) => r._id)).toEqual([
+        bRequest._id,
+      ]);
+    }
   });
 
   it('follows a donor who moved or changed group (the index is kept with the profile)', async () => {

@@ -15,13 +15,12 @@ export interface MatchQuery {
   place: Position;
   bloodGroup: string;
   creatorId: string;
-  /** Donors who declined the request. */
-  declined?: ReadonlySet<string>;
 }
 
 /**
- * The donors a request reaches: their group can give to the requested one, their travel radius
- * covers the hospital, they are not the requester and have not declined. No donor travels
+ * The donors a new request reaches: their group can give to the requested one, their travel
+ * radius covers the hospital, and they are not the requester. (Nobody has declined a request yet
+ * when it is matched; declining later takes it out of the donor's lists.) No donor travels
  * farther than MAX_TRAVEL_RADIUS_M, so the box of that radius holds every one who can reach it.
  */
 export function matchDonors(db: Db, query: MatchQuery): DonorPoint[] {
@@ -32,7 +31,6 @@ export function matchDonors(db: Db, query: MatchQuery): DonorPoint[] {
     (d) =>
       d.customer_id !== query.creatorId &&
       groups.has(d.blood_group) &&
-      !query.declined?.has(d.customer_id) &&
       travelRadiusCovers(d, d.serving_radius, query.place),
   );
 }

@@ -221,15 +221,6 @@ export function setAnswer(db: Db, requestId: string, donorId: string, status: st
   sql(db, 'UPDATE blood_requests SET total_donors = total_donors + 1 WHERE id = ?').run(requestId);
 }
 
-/** Donors who declined the request. */
-export function declinedBy(db: Db, requestId: string): Set<string> {
-  const rows = sql(
-    db,
-    "SELECT donor_id FROM blood_request_donors WHERE request_id = ? AND status = 'rejected'",
-  ).all(requestId) as { donor_id: string }[];
-  return new Set(rows.map((r) => r.donor_id));
-}
-
 /** The donor's answers keyed by request id. */
 export function answersOfDonor(db: Db, donorId: string): Map<string, string> {
   const rows = sql(db, 'SELECT request_id, status FROM blood_request_donors WHERE donor_id = ?').all(
