@@ -57,8 +57,10 @@ export const DonorRequest = Type.Object({
   creator: Type.Optional(Type.Object({ name: Type.Optional(Type.String()) })),
   /** Metres from the donor, in lists. */
   dist: Type.Optional(Type.Number()),
-  /** This donor's answer. */
+  /** This donor's answer: "sent", "accepted", "rejected", "completed"; absent when not sent nor answered. */
   myStatus: Type.Optional(Type.String()),
+  /** "active", "expired" (past its needed-by time) or "closed": only an active request takes answers. */
+  status: Type.Optional(Type.String()),
 });
 export type DonorRequest = Static<typeof DonorRequest>;
 
@@ -104,6 +106,39 @@ export interface DonorProfileInput {
   radius: number | string;
 }
 
+// Bodies are read and checked by hand, for refusals that say which field is wrong, and because a
+// schema's coercion would turn a null coordinate into 0.
+const field = Type.Optional(Type.Unknown());
+
+export const UrgentBloodBody = Type.Object({
+  name: field,
+  age: field,
+  relationship: field,
+  bloodGroup: field,
+  bloodUnits: field,
+  endTime: field,
+  lat: field,
+  lng: field,
+  address: field,
+  googleLocation: field,
+  message: field,
+});
+
+export const DonorProfileBody = Type.Object({
+  bloodGroup: field,
+  lat: field,
+  lng: field,
+  address: field,
+  googleLocation: field,
+  radius: field,
+});
+
+/** The donors who gave blood: their user ids. */
+export const CompleteBloodBody = Type.Object({ donors: field });
+
+/** A place to look around instead of the donor's own; both or neither. */
+export const DonorRequestsQuery = Type.Object({ lat: field, lng: field }, { additionalProperties: false });
+
 export const UrgentBloodReply = Envelope({ bRequest: Type.Optional(BloodRequest) });
 export const DonorProfileReply = Envelope({ donor: Type.Optional(Donor) });
 export const DonorRequestsReply = Envelope({
@@ -111,3 +146,4 @@ export const DonorRequestsReply = Envelope({
   nearbyRequests: Type.Array(DonorRequest),
 });
 export const DonorRequestReply = Envelope({ bRequest: DonorRequest, donorData: Type.Optional(Type.Unknown()) });
+export const BloodRequestsReply = Envelope({ bRequests: Type.Array(BloodRequest) });

@@ -85,14 +85,13 @@ describe('GET blood/creator/urgent', () => {
         message: 'ward 4',
         totalDonors: 12,
         interestedDonors: 1,
-        donors: [
-          { user: willing.id, name: 'asha', status: 'accepted', bloodGroup: 'O-', primaryContact: '9000000001' },
-          { user: busy.id, name: 'vikram', status: 'rejected', bloodGroup: 'O-' },
-        ],
+        donors: [{ user: willing.id, name: 'asha', status: 'accepted', bloodGroup: 'O-', primaryContact: '9000000001' }],
       },
     });
-    // A donor who did not accept keeps the phone number private.
-    expect(res.body.bRequest.donors[1]).not.toHaveProperty('primaryContact');
+    // A donor who did not accept stays unknown to the requester: no number, no name, no id.
+    expect(res.body.bRequest.donors).toHaveLength(1);
+    const text = JSON.stringify(res.body);
+    for (const detail of [busy.id, 'vikram', '9000000002']) expect(text).not.toContain(detail);
   });
 
   it("never answers another customer's request", async () => {

@@ -1,8 +1,15 @@
 // Blood requests and donor profiles as the app reads them.
-import type { BloodRequest, Donor } from '../../../contract/blood.js';
+import type { BloodRequest, Donor, DonorRequest } from '../../../contract/blood.js';
 import type { Db } from '../db/database.js';
 import { iso } from '../db/ids.js';
-import { activeUrgentRow, answersTo, donorRow, type BloodRequestRow, type DonorRow } from './repository.js';
+import {
+  acceptedAnswersTo,
+  activeUrgentRow,
+  donorRow,
+  personOf,
+  type BloodRequestRow,
+  type DonorRow,
+} from './repository.js';
 
 function parseJson(text: string | null): unknown {
   if (!text) return undefined;
@@ -18,9 +25,9 @@ function withoutAbsent<T extends Record<string, unknown>>(record: T): T {
   return record;
 }
 
-/** A request as its creator sees it, with the donors' answers. */
+/** A request as its creator sees it, with the donors who accepted it. */
 export function creatorRequestRecord(db: Db, row: BloodRequestRow): BloodRequest {
-  const answers = answersTo(db, row.id);
+  const answers = acceptedAnswersTo(db, row.id);
   const shared = (status: string) => status === 'accepted' || status === 'completed';
   return withoutAbsent({
     _id: row.id,
@@ -78,4 +85,41 @@ export function donorRecord(row: DonorRow): Donor {
 export function donorProfile(db: Db, customerId: string): Donor | undefined {
   const row = donorRow(db, customerId);
   return row ? donorRecord(row) : undefined;
+}
+
+/** Whether a request still takes answers: open and not past its needed-by time. */
+export function requestState(row: BloodRequestRow, now: number): 'active' | 'expired' | 'closed' {
+  if (row.status !== 'active') return 'closed';
+  return row.end_time !== null && row.end_time <= now ? 'expired' : 'active';
+}
+
+/**
+ * A request as a donor sees it. The requester's phone is given only to a donor who accepted it
+ * (as the donor's own number reaches the requester only then). `dist` is in metres.
+ */
+export function donorRequestRecord(
+  db: Db,
+  row: BloodRequestRow,
+  now: number,
+  myStatus: string | undefined,
+  distMetres?: number,
+): DonorRequest {
+  const creator = personOf(db, row.creator_id);
+  const shared = myStatus === 'accepted' || myStatus === 'completed';
+  return withoutAbsent({
+    _id: row.id,
+    name: row.name,
+    age: row.age,
+    relationship: row.relationship,
+    bloodGroup: row.blood_group,
+    bloodUnits: row.blood_units,
+    endTime: iso(row.end_time),
+    location: withoutAbsent({ address: row.address, area: row.area }),
+    message: row.message,
+    contact: shared ? creator?.primary_contact : undefined,
+    creator: withoutAbsent({ name: creator?.name ?? undefined }),
+    dist: distMetres === undefined ? undefined : Math.round(distMetres),
+    myStatus,
+    status: requestState(row, now),
+  }) as DonorRequest;
 }

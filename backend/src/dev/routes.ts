@@ -11,6 +11,7 @@ import { WholeNumber } from '../../../contract/envelope.js';
 import { PushPayload } from '../../../contract/push.js';
 import { customerByIdOrContact } from '../account/repository.js';
 import type { FastifyRequest } from 'fastify';
+import { bloodDev } from '../blood/dev.js';
 import { labDev } from '../lab/dev.js';
 import { ApiError, ok, sendFailure } from '../http/envelope.js';
 import { listErrorReports } from '../logs/repository.js';
@@ -62,6 +63,7 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
   const opts = { config: { auth: 'none' as const }, schema: { querystring: LimitQuery } };
   const limitOf = (query: { limit?: number }) => query.limit ?? 100;
   await dev.register(labDev, { prefix: '/lab' });
+  await dev.register(bloodDev, { prefix: '/blood' });
 
   dev.get('/logs', opts, async (request) => ok({ logs: listErrorReports(ctx.db, limitOf(request.query)) }));
 
@@ -91,6 +93,7 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
     const offer = currentOffer(ctx.db);
     return ok(offer ? { offer } : {});
   });
+
 };
 
 export const devRoutes = fp(routes, { name: 'dev', decorators: { fastify: ['ctx'] }, encapsulate: true });
