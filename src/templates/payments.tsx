@@ -21,7 +21,7 @@ function PaymentsLayout({ ctrl }: ScreenLayoutProps<PaymentsCtrl>) {
       <ScreenHeader title="Payments" />
       <IonContent>
         <div className="qv-feature">
-          <IonIcon className="qv-feature-icon" icon={wallet} />
+          <IonIcon className="qv-feature-icon" icon={wallet} aria-hidden="true" />
           <h2 className="qv-heading">Virtual Wallet Coming Soon!</h2>
           {ctrl.showOffer ? (
             ctrl.requested ? (
@@ -37,24 +37,24 @@ function PaymentsLayout({ ctrl }: ScreenLayoutProps<PaymentsCtrl>) {
       <IonFooter>
         <IonTabBar selectedTab="payments">
           <IonTabButton tab="home" onClick={() => ctrl.goHome()}>
-            <IonIcon icon={homeOutline} />
+            <IonIcon icon={homeOutline} aria-hidden="true" />
             <IonLabel>Home</IonLabel>
           </IonTabButton>
           <IonTabButton tab="favourites" onClick={() => ctrl.goFavourites()}>
-            <IonIcon icon={heartOutline} />
+            <IonIcon icon={heartOutline} aria-hidden="true" />
             <IonLabel>Favourites</IonLabel>
           </IonTabButton>
           <IonTabButton tab="orders" onClick={() => ctrl.goOrders()}>
-            <IonIcon icon={receiptOutline} />
+            <IonIcon icon={receiptOutline} aria-hidden="true" />
             <IonLabel>My Orders</IonLabel>
             {ctrl.pendingOrders > 0 ? <IonBadge color="danger">{ctrl.pendingOrders}</IonBadge> : null}
           </IonTabButton>
           <IonTabButton tab="payments" selected>
-            <IonIcon icon={walletOutline} />
+            <IonIcon icon={walletOutline} aria-hidden="true" />
             <IonLabel>Payments</IonLabel>
           </IonTabButton>
           <IonTabButton tab="me" onClick={() => ctrl.goProfile()}>
-            <IonIcon icon={personOutline} />
+            <IonIcon icon={personOutline} aria-hidden="true" />
             <IonLabel>Me</IonLabel>
           </IonTabButton>
         </IonTabBar>

@@ -64,6 +64,8 @@ export class ModalRecord<C = unknown> implements ModalHandle {
   isShown = false;
   removed = false;
   Component: ComponentType<ModalLayoutProps<C>> | undefined = undefined;
+  /** The dialog's name for assistive technology, from its layout module. */
+  name: string | undefined = undefined;
   private overlay: OpenOverlay | undefined;
 
   constructor(
@@ -75,6 +77,7 @@ export class ModalRecord<C = unknown> implements ModalHandle {
     makeObservable(this, { isShown: observable, removed: observable, Component: observableRef });
     layout().then(
       (m) => {
+        this.name = m.dialogName;
         this.Component = m.default;
       },
       (e: unknown) => ui.reportFailure(e),
@@ -274,6 +277,8 @@ export class IonicUi implements Ui, BackAwareUi {
       .loading({
         message: this.loadingMessage(),
         cssClass: 'qv-loading',
+        // The spinner alone is a dialog without a text: this names it for assistive technology.
+        htmlAttributes: { 'aria-label': DEFAULT_LOADING_TEXT },
         backdropDismiss: false,
         showBackdrop: options?.backdrop !== false,
       })
