@@ -259,7 +259,7 @@ test.describe('Favourites', () => {
     await openApp(page, '/app/payments');
     await seeText(page, 'Virtual Wallet Coming Soon!');
     await overlayGone(page);
-    await page.locator('ion-tab-button', { hasText: 'Favourites' }).click();
+    await page.getByRole('button', { name: 'Favourites' }).click();
     await seeText(page, 'We will send an SMS with a confirmation code to this number');
     await typeInto(page, 'signup-number', number);
     await page.getByRole('button', { name: 'Next' }).click();

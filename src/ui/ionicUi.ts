@@ -13,6 +13,7 @@ import type {
   ToastOptions as IonToastOptions,
 } from '@ionic/core/components';
 import type { BackAwareUi } from '../shell/backButton';
+import { keepFocusInside } from './focusTrap';
 import { escapeHtml, isBold, richTextHtml, richTextPlain } from './richText';
 import type {
   ActionSheetOptions,
@@ -406,10 +407,12 @@ export class IonicUi implements Ui, BackAwareUi {
       },
     };
     this.pushOverlay(entry);
+    let releaseFocus = () => {};
     try {
       el = await create();
       const dismissed = el.onDidDismiss();
       await el.present();
+      releaseFocus = keepFocusInside(el);
       onShown?.(el);
       if (backPending) onBack(el);
       return await dismissed;
@@ -417,6 +420,7 @@ export class IonicUi implements Ui, BackAwareUi {
       this.reportFailure(e);
       return { role: CANCEL };
     } finally {
+      releaseFocus();
       this.dropOverlay(entry);
     }
   }

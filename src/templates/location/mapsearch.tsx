@@ -23,6 +23,12 @@ function MapSearchLayout({ ctrl }: ScreenLayoutProps<MapSearchCtrl>) {
             value={ctrl.address}
             readonly
             onClick={() => ctrl.suggestion.focus()}
+            // The keyboard opens the search as a tap does.
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              ctrl.suggestion.focus();
+            }}
           />
         </IonItem>
         <div className="qv-map-pin">
