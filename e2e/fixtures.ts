@@ -8,8 +8,10 @@
 //   sms         the stand-in's SMS outbox
 //   customer    a customer with a complete profile, made through the API (not signed in here)
 //   signedIn    the same customer, also signed in on the device before the app starts
+//   a11y        a11y.check('home') runs axe on what is shown; serious findings fail the test
 //   shot        shot('home') keeps a screenshot with the test's results and in the report
 import { test as base, type BrowserContext } from '@playwright/test';
+import { checkPage, describeFindings, type A11yFinding } from './a11y';
 import { eventually, freshNumber, settled } from './steps';
 
 export { expect } from '@playwright/test';
@@ -18,6 +20,8 @@ export { expect } from '@playwright/test';
 export type StartLocation =
   | { kind: 'gps'; lat: number; lng: number }
   | { kind: 'denied' }
+  /** The site's permission to read the position is refused outright ("denied"). */
+  | { kind: 'blocked' }
   /** A saved location record put in the local store before the app starts. */
   | { kind: 'saved'; record: Record<string, unknown> };
 
@@ -50,6 +54,11 @@ export interface Customer {
   user: Record<string, unknown>;
 }
 
+export interface A11y {
+  /** Runs axe on the page as it is now; `view` names the screen or dialog in the findings. */
+  check(view: string): Promise<void>;
+}
+
 interface Options {
   location: StartLocation;
   store: Record<string, string>;
@@ -61,6 +70,7 @@ interface Fixtures {
   sms: SmsOutbox;
   customer: Customer;
   signedIn: Customer;
+  a11y: A11y;
   shot: (name: string) => Promise<void>;
 }
 
@@ -145,9 +155,10 @@ export const test = base.extend<Options & Fixtures>({
   },
   geolocation: async ({ location }, provide) =>
     provide(location.kind === 'gps' ? { latitude: location.lat, longitude: location.lng } : undefined),
-  // Without a grant the position stays "prompt", which headless Chromium answers with a refusal.
+  // Without a grant the position stays "prompt", which headless Chromium answers with a refusal;
+  // an empty grant refuses every permission, the position's included.
   permissions: async ({ location }, provide) =>
-    provide(location.kind === 'gps' ? ['geolocation'] : undefined),
+    provide(location.kind === 'gps' ? ['geolocation'] : location.kind === 'blocked' ? [] : undefined),
 
   context: async ({ context, location, store, offerSeen, stand }, provide) => {
     const entries: Record<string, string> = {};
@@ -213,6 +224,25 @@ export const test = base.extend<Options & Fixtures>({
     });
     await provide(customer);
   },
+
+  a11y: [
+    async ({ page }, provide, info) => {
+      const findings: A11yFinding[] = [];
+      let checks = 0;
+      await provide({
+        check: async (view) => {
+          checks++;
+          findings.push(...(await checkPage(page, view, info)));
+        },
+      });
+      if (findings.length) throw new Error(describeFindings(findings));
+      if (checks === 0 && info.status === 'passed')
+        throw new Error(
+          'This test checked no screen: call a11y.check(...) on the screens and dialogs it visits.',
+        );
+    },
+    { auto: true },
+  ],
 
   shot: async ({ page }, provide, info) =>
     provide(async (name) => {

@@ -2,7 +2,17 @@
 // the saved delivery addresses on Favourites, with a new one added through the map search.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type StandIn, type StartLocation } from './fixtures';
-import { eventually, noText, openApp, overlayGone, seeText, typeInto } from './steps';
+import {
+  dialogNamed,
+  eventually,
+  noText,
+  openApp,
+  openScreen,
+  overlayGone,
+  seeText,
+  tabTo,
+  typeInto,
+} from './steps';
 
 const KORAMANGALA = {
   lat: 12.9352,
@@ -120,6 +130,7 @@ test.describe('with the position allowed', () => {
 
   test('a cold start with the position allowed finds the place and saves it without asking', async ({
     page,
+    a11y,
     shot,
   }) => {
     await openApp(page);
@@ -129,6 +140,7 @@ test.describe('with the position allowed', () => {
     await overlayGone(page);
     await noLocationAsked(page);
     expect(page.url()).toMatch(/#\/app\/home$/);
+    await a11y.check('home');
     await shot('home after gps');
   });
 });
@@ -139,6 +151,7 @@ test.describe('with the position refused', () => {
   test('a cold start with the position refused asks for a place in a dialog that cannot be cancelled', async ({
     page,
     context,
+    a11y,
     shot,
   }) => {
     await recordLocationChecks(context);
@@ -148,10 +161,12 @@ test.describe('with the position refused', () => {
       await dialog.getByText('Cancel', { exact: true }).count(),
       'no "Cancel" when a place is needed',
     ).toBe(0);
+    await a11y.check('custom location dialog');
     await shot('custom location dialog');
 
     await dialog.locator('input[placeholder="Pick Locality"]').fill('Kora');
     await seeText(page, KORAMANGALA.prediction);
+    await a11y.check('custom location dialog with predictions');
     await shot('custom location predictions');
     await dialog.getByText(KORAMANGALA.prediction, { exact: true }).click();
 
@@ -173,6 +188,26 @@ test.describe('with the position refused', () => {
   });
 });
 
+test.describe('with the position blocked for the site', () => {
+  test.use({ location: { kind: 'blocked' } });
+
+  test('a cold start asks to switch GPS on, and "Custom Location" opens the custom location dialog', async ({
+    page,
+    a11y,
+    shot,
+  }) => {
+    await openApp(page);
+    await seeText(page, 'GPS is not enable!');
+    const popup = page.locator('ion-alert');
+    await expect(popup.getByRole('button')).toHaveText(['YES', 'Custom Location'], { ignoreCase: true });
+    await a11y.check('GPS popup');
+    await shot('gps popup');
+    await popup.getByRole('button', { name: 'Custom Location' }).click();
+    await placeAsked(page);
+    await a11y.check('custom location dialog after the GPS popup');
+  });
+});
+
 const savedStarts: { name: string; location: StartLocation; expect: (rec: Stored | undefined) => void }[] = [
   {
     name: 'a fresh GPS place replaces it',
@@ -190,7 +225,12 @@ for (const c of savedStarts) {
   test.describe(() => {
     test.use({ location: c.location, store: { geoLocation: JSON.stringify(POWAI_RECORD) } });
 
-    test(`a cold start with a saved location asks nothing; ${c.name}`, async ({ page, context, shot }) => {
+    test(`a cold start with a saved location asks nothing; ${c.name}`, async ({
+      page,
+      context,
+      a11y,
+      shot,
+    }) => {
       await recordLocationChecks(context);
       await openApp(page);
       await seeText(page, 'Order Medicines');
@@ -204,6 +244,7 @@ for (const c of savedStarts) {
       await overlayGone(page);
       await noLocationAsked(page);
       c.expect(await storedLocation(page));
+      await a11y.check('home');
       await shot('home with saved location');
     });
   });
@@ -225,6 +266,25 @@ async function serverAddresses(stand: StandIn, token: string): Promise<SavedAddr
   return locations;
 }
 
+test('the new-address search field opens its search from the keyboard', async ({
+  page,
+  signedIn: _signedIn,
+  a11y,
+}) => {
+  await openScreen(page, '/app/mapsearch', 'Confirm Location');
+  await a11y.check('new address');
+  const field = page.locator('.qv-map-field input');
+  const search = dialogNamed(page, 'Search your area, Pincode');
+  await tabTo(page, field);
+  await page.keyboard.press('Enter');
+  await expect(search).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(search).toBeHidden();
+  await expect(field, 'the focus comes back to the field').toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(search).toBeVisible();
+});
+
 function card(page: Page, textAddress: string) {
   return page.locator('ion-card', { hasText: textAddress });
 }
@@ -238,6 +298,7 @@ test.describe('Favourites', () => {
     stand,
     sms,
     customer,
+    a11y,
     shot,
   }) => {
     test.setTimeout(120_000);
@@ -259,6 +320,7 @@ test.describe('Favourites', () => {
     await openApp(page, '/app/payments');
     await seeText(page, 'Virtual Wallet Coming Soon!');
     await overlayGone(page);
+    await a11y.check('payments');
     await page.getByRole('button', { name: 'Favourites' }).click();
     await seeText(page, 'We will send an SMS with a confirmation code to this number');
     await typeInto(page, 'signup-number', number);
@@ -275,6 +337,7 @@ test.describe('Favourites', () => {
     expect(page.url()).toMatch(/#\/app\/locations$/);
     await seeText(page, 'Work');
     expect(await page.getByRole('button', { name: 'Back' }).count(), 'Favourites has no back button').toBe(0);
+    await a11y.check('favourites');
     await shot('favourites');
 
     // A new address: "+", the place search, the map screen, the address form.
@@ -283,11 +346,14 @@ test.describe('Favourites', () => {
     await seeText(page, 'Confirm Location');
     await overlayGone(page);
     await seeText(page, POWAI_RECORD.address);
+    await a11y.check('new address');
     await shot('new address');
     await page.locator('.qv-map-field input').click();
     const search = page.locator('ion-modal', { has: page.locator('ion-searchbar') });
     await search.waitFor({ state: 'visible' });
     await search.locator('input[placeholder="Search your area, Pincode"]').fill('Kora');
+    await seeText(page, KORAMANGALA.prediction);
+    await a11y.check('place search');
     await search.getByText(KORAMANGALA.prediction, { exact: true }).click();
     await search.waitFor({ state: 'hidden', timeout: 10000 });
     await seeText(page, KORAMANGALA.address);
@@ -298,6 +364,7 @@ test.describe('Favourites', () => {
     const field = (label: string) => page.locator('ion-input', { hasText: label }).locator('input');
     expect(await field('Area').inputValue()).toBe('Koramangala');
     expect(await field('City').inputValue()).toBe('Bengaluru - 560034');
+    await a11y.check('complete address');
     await field('House No / Flat No').fill('42');
     await field('Street Name / Apt Name').fill('80 Feet Road');
     await field('Type').fill('home');
@@ -338,6 +405,7 @@ test.describe('Favourites', () => {
     await seeText(page, "You currently don't have any saved address.");
     expect(await serverAddresses(stand, token!)).toEqual([]);
     await noText(page, 'Deleting Address...');
+    await a11y.check('favourites empty');
     await shot('favourites empty');
     const asked: string[] = [];
     page.on('request', (r) => {

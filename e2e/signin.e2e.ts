@@ -1,12 +1,13 @@
 // Signing in by SMS code, profile completion, the profile screen, a refused token, a forced update
 // and a tapped push message.
 import type { Page } from '@playwright/test';
-import { expect, test, type SmsOutbox } from './fixtures';
+import { expect, test, type A11y, type SmsOutbox } from './fixtures';
 import { eventually, freshNumber, noText, openApp, overlayGone, pressBack, seeText, typeInto } from './steps';
 
 /** From the sign-up screen through verification. */
-async function signIn(page: Page, sms: SmsOutbox, number: string): Promise<void> {
+async function signIn(page: Page, sms: SmsOutbox, a11y: A11y, number: string): Promise<void> {
   await seeText(page, 'We will send an SMS with a confirmation code to this number');
+  await a11y.check('sign-up');
   const next = page.getByRole('button', { name: 'Next' });
   await typeInto(page, 'signup-number', number.slice(0, 9));
   expect(await next.isDisabled(), '"Next" stays disabled for 9 digits').toBe(true);
@@ -24,14 +25,16 @@ async function signIn(page: Page, sms: SmsOutbox, number: string): Promise<void>
     await page.locator('[data-testid="otp-code"] input').inputValue(),
     'the code entry starts empty',
   ).toBe('');
+  await a11y.check('verification');
   const code = await sms.code(number);
   await typeInto(page, 'otp-code', code);
   await page.getByRole('button', { name: 'Verify' }).click();
 }
 
-async function completeProfile(page: Page, name: string): Promise<void> {
+async function completeProfile(page: Page, a11y: A11y, name: string): Promise<void> {
   await seeText(page, 'Complete Your Profile');
   await overlayGone(page);
+  await a11y.check('complete profile');
   await typeInto(page, 'profile-name', name);
   await typeInto(page, 'profile-age', '34');
   await page.locator('ion-radio[value="F"]').click();
@@ -42,6 +45,7 @@ async function completeProfile(page: Page, name: string): Promise<void> {
 test('a new customer signs in on the way to the profile, completes it and signs out', async ({
   page,
   sms,
+  a11y,
   shot,
 }) => {
   const number = freshNumber();
@@ -50,13 +54,14 @@ test('a new customer signs in on the way to the profile, completes it and signs 
   expect(page.url()).toMatch(/#\/signup$/);
   expect(await page.locator('ion-title', { hasText: 'Login' }).isVisible()).toBe(true);
   await shot('signup');
-  await signIn(page, sms, number);
-  await completeProfile(page, 'meera iyer');
+  await signIn(page, sms, a11y, number);
+  await completeProfile(page, a11y, 'meera iyer');
   await seeText(page, 'Meera Iyer');
   expect(page.url()).toMatch(/#\/app\/profile$/);
   await seeText(page, number);
   await seeText(page, 'e2e@example.test');
   expect((await page.locator('[data-testid="version-label"]').innerText()).trim()).toBe('v0.0.33');
+  await a11y.check('profile');
   await shot('profile');
 
   // The profile survives a reload: the token and the profile mark are stored.
@@ -77,7 +82,7 @@ test('a new customer signs in on the way to the profile, completes it and signs 
   expect(after).toEqual({ token: null, user: null, userNumber: null });
 });
 
-test('a wrong code is refused and the customer can try again', async ({ page, sms, shot }) => {
+test('a wrong code is refused and the customer can try again', async ({ page, sms, a11y, shot }) => {
   const number = freshNumber();
   await openApp(page, '/signup');
   await typeInto(page, 'signup-number', number);
@@ -88,6 +93,7 @@ test('a wrong code is refused and the customer can try again', async ({ page, sm
   await typeInto(page, 'otp-code', wrong);
   await page.getByRole('button', { name: 'Verify' }).click();
   await seeText(page, 'Invalid verification code!');
+  await a11y.check('wrong code alert');
   await shot('wrong code');
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await noText(page, 'Invalid verification code!');
@@ -101,7 +107,33 @@ test('a wrong code is refused and the customer can try again', async ({ page, sm
   expect(page.url()).toMatch(/#\/app\/home$/);
 });
 
-test('a refused token signs the customer out and shows sign-up', async ({ page, context, shot }) => {
+test('a code refused from the keyboard: the alert takes the focus and keeps it', async ({
+  page,
+  sms,
+  a11y,
+}) => {
+  const number = freshNumber();
+  await openApp(page, '/signup');
+  await typeInto(page, 'signup-number', number);
+  await page.keyboard.press('Enter');
+  await seeText(page, 'Enter Verification Code');
+  const code = await sms.code(number);
+  await typeInto(page, 'otp-code', code.startsWith('0') ? '1' + code.slice(1) : '0' + code.slice(1));
+  await page.keyboard.press('Enter');
+  await seeText(page, 'Invalid verification code!');
+  await overlayGone(page);
+  await a11y.check('wrong code alert');
+  const inAlert = () => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null);
+  await expect.poll(inAlert, { message: 'the alert has the focus' }).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await inAlert(), `after ${key} the focus is still in the alert`).toBe(true);
+  }
+  await page.locator('ion-alert button', { hasText: 'OK' }).press('Enter');
+  await noText(page, 'Invalid verification code!');
+});
+
+test('a refused token signs the customer out and shows sign-up', async ({ page, context, a11y, shot }) => {
   await context.addInitScript(() => {
     if (sessionStorage.getItem('e2e.badToken')) return;
     sessionStorage.setItem('e2e.badToken', '1');
@@ -129,10 +161,11 @@ test('a refused token signs the customer out and shows sign-up', async ({ page, 
     userNumber: '9811111111',
     walletApplied: 'true',
   });
+  await a11y.check('sign-up');
   await shot('signed out by 401');
 });
 
-test('a forced update shows the upgrade screen, which back does not leave', async ({ page, shot }) => {
+test('a forced update shows the upgrade screen, which back does not leave', async ({ page, a11y, shot }) => {
   await page.route('**/api/v0/user/appStartUpInfo*', (route) =>
     route.fulfill({
       status: 200,
@@ -146,6 +179,7 @@ test('a forced update shows the upgrade screen, which back does not leave', asyn
   await seeText(page, 'This version is no longer supported. Please download new version.');
   expect(page.url()).toMatch(/#\/forceupdate$/);
   await overlayGone(page);
+  await a11y.check('force update');
   await shot('force update');
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
   await pressBack(page);
@@ -155,7 +189,7 @@ test('a forced update shows the upgrade screen, which back does not leave', asyn
   await seeText(page, 'UPDATE NOW');
 });
 
-test('a tapped push message opens the screen it names', async ({ page, context, stand, sms, shot }) => {
+test('a tapped push message opens the screen it names', async ({ page, context, stand, sms, a11y, shot }) => {
   // The page pretends to be in the background with notifications allowed, and keeps the
   // notifications it shows so the test can tap one.
   // Plain text, so the script reaches the page exactly as written.
@@ -177,7 +211,7 @@ test('a tapped push message opens the screen it names', async ({ page, context, 
   `);
   const number = freshNumber();
   await openApp(page, '/signup');
-  await signIn(page, sms, number);
+  await signIn(page, sms, a11y, number);
   await seeText(page, 'Order Medicines');
   await overlayGone(page);
 
@@ -196,6 +230,7 @@ test('a tapped push message opens the screen it names', async ({ page, context, 
     return (await badge.count()) > 0 && (await badge.first().innerText()).trim() !== '' ? true : undefined;
   }, 'the bell badge');
   expect(page.url()).toMatch(/#\/app\/home$/);
+  await a11y.check('home with a pending notification');
 
   await page.evaluate(() => {
     (window as unknown as { __hidden: boolean }).__hidden = true;
@@ -216,5 +251,6 @@ test('a tapped push message opens the screen it names', async ({ page, context, 
   await seeText(page, 'SHARE YOUR REFERRAL CODE');
   expect(page.url()).toMatch(/#\/app\/voucher$/);
   await overlayGone(page);
+  await a11y.check('share and earn');
   await shot('voucher from push');
 });

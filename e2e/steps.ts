@@ -1,5 +1,5 @@
 // Small steps the end-to-end tests share.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app at a hash path ("" for the start screen). */
 export async function openApp(page: Page, hashPath = ''): Promise<void> {
@@ -64,6 +64,21 @@ export async function eventually<T>(
     )
     .toBe(true);
   return value as T;
+}
+
+/** The open modal dialog with this accessible name. (Ionic puts the dialog role on a wrapper in
+ * the modal's shadow root, while the dialog's content stays among the modal's own children.) */
+export function dialogNamed(page: Page, name: string) {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+}
+
+/** Presses Tab until the element has the focus (at most `max` times). */
+export async function tabTo(page: Page, target: Locator, max = 25): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement, undefined, { timeout: 5000 })) return;
+  }
+  throw new Error(`Tab did not reach ${target}`);
 }
 
 /** Waits until screen transitions, overlay animations and ripples are over (spinners may go on):
