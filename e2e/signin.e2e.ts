@@ -1,50 +1,40 @@
 // Signing in by SMS code, profile completion, the profile screen, a refused token, a forced update
 // and a tapped push message.
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import {
-  eventually,
-  freshNumber,
-  noText,
-  overlayGone,
-  pressBack,
-  seeText,
-  smsCode,
-  test,
-  typeInto,
-  type TestContext,
-} from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test, type A11y, type SmsOutbox } from './fixtures';
+import { eventually, freshNumber, noText, openApp, overlayGone, pressBack, seeText, typeInto } from './steps';
 
 /** From the sign-up screen through verification. */
-async function signIn(t: TestContext, number: string): Promise<void> {
-  const { page } = t;
+async function signIn(page: Page, sms: SmsOutbox, a11y: A11y, number: string): Promise<void> {
   await seeText(page, 'We will send an SMS with a confirmation code to this number');
+  await a11y.check('sign-up');
   const next = page.getByRole('button', { name: 'Next' });
   await typeInto(page, 'signup-number', number.slice(0, 9));
-  assert.equal(await next.isDisabled(), true, '"Next" stays disabled for 9 digits');
+  expect(await next.isDisabled(), '"Next" stays disabled for 9 digits').toBe(true);
   await typeInto(page, 'signup-number', number);
   await next.click();
   await seeText(page, 'Enter Verification Code');
   const text = (await page.locator('.qv-otp-text').innerText()).replace(/\s+/g, ' ');
-  assert.ok(
+  expect(
     text.startsWith(
       `The mobile number verification code has been sent to +91-${number}.If you don't receive your verification code`,
     ),
     text,
-  );
-  assert.equal(
+  ).toBe(true);
+  expect(
     await page.locator('[data-testid="otp-code"] input').inputValue(),
-    '',
     'the code entry starts empty',
-  );
-  const code = await smsCode(t, number);
+  ).toBe('');
+  await a11y.check('verification');
+  const code = await sms.code(number);
   await typeInto(page, 'otp-code', code);
   await page.getByRole('button', { name: 'Verify' }).click();
 }
 
-async function completeProfile(page: Page, name: string): Promise<void> {
+async function completeProfile(page: Page, a11y: A11y, name: string): Promise<void> {
   await seeText(page, 'Complete Your Profile');
   await overlayGone(page);
+  await a11y.check('complete profile');
   await typeInto(page, 'profile-name', name);
   await typeInto(page, 'profile-age', '34');
   await page.locator('ion-radio[value="F"]').click();
@@ -52,30 +42,35 @@ async function completeProfile(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'NEXT' }).click();
 }
 
-test('a new customer signs in on the way to the profile, completes it and signs out', async (t) => {
-  const { page } = t;
+test('a new customer signs in on the way to the profile, completes it and signs out', async ({
+  page,
+  sms,
+  a11y,
+  shot,
+}) => {
   const number = freshNumber();
-  await t.open('/app/profile');
+  await openApp(page, '/app/profile');
   await seeText(page, 'We will send an SMS with a confirmation code to this number');
-  assert.match(page.url(), /#\/signup$/);
-  assert.equal(await page.locator('ion-title', { hasText: 'Login' }).isVisible(), true);
-  await t.screenshot('signup');
-  await signIn(t, number);
-  await completeProfile(page, 'meera iyer');
+  expect(page.url()).toMatch(/#\/signup$/);
+  expect(await page.locator('ion-title', { hasText: 'Login' }).isVisible()).toBe(true);
+  await shot('signup');
+  await signIn(page, sms, a11y, number);
+  await completeProfile(page, a11y, 'meera iyer');
   await seeText(page, 'Meera Iyer');
-  assert.match(page.url(), /#\/app\/profile$/);
+  expect(page.url()).toMatch(/#\/app\/profile$/);
   await seeText(page, number);
   await seeText(page, 'e2e@example.test');
-  assert.equal((await page.locator('[data-testid="version-label"]').innerText()).trim(), 'v0.0.33');
-  await t.screenshot('profile');
+  expect((await page.locator('[data-testid="version-label"]').innerText()).trim()).toBe('v0.0.33');
+  await a11y.check('profile');
+  await shot('profile');
 
   // The profile survives a reload: the token and the profile mark are stored.
   const stored = await page.evaluate(() => ({
     token: localStorage.getItem('authorizationToken'),
     hasProfile: localStorage.getItem('hasProfile'),
   }));
-  assert.equal(stored.hasProfile, 'true');
-  assert.ok(stored.token);
+  expect(stored.hasProfile).toBe('true');
+  expect(stored.token).toBeTruthy();
 
   await page.getByText('Sign Out', { exact: true }).click();
   await seeText(page, 'Order Medicines');
@@ -84,39 +79,62 @@ test('a new customer signs in on the way to the profile, completes it and signs 
     user: localStorage.getItem('user'),
     userNumber: localStorage.getItem('userNumber'),
   }));
-  assert.deepEqual(after, { token: null, user: null, userNumber: null });
+  expect(after).toEqual({ token: null, user: null, userNumber: null });
 });
 
-test('a wrong code is refused and the customer can try again', async (t) => {
-  const { page } = t;
+test('a wrong code is refused and the customer can try again', async ({ page, sms, a11y, shot }) => {
   const number = freshNumber();
-  await t.open('/signup');
+  await openApp(page, '/signup');
   await typeInto(page, 'signup-number', number);
   await page.getByRole('button', { name: 'Next' }).click();
   await seeText(page, 'Enter Verification Code');
-  const code = await smsCode(t, number);
+  const code = await sms.code(number);
   const wrong = code.startsWith('0') ? '1' + code.slice(1) : '0' + code.slice(1);
   await typeInto(page, 'otp-code', wrong);
   await page.getByRole('button', { name: 'Verify' }).click();
   await seeText(page, 'Invalid verification code!');
-  await t.screenshot('wrong code');
+  await a11y.check('wrong code alert');
+  await shot('wrong code');
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await noText(page, 'Invalid verification code!');
-  assert.equal(
-    await page.locator('[data-testid="otp-code"] input').inputValue(),
+  expect(await page.locator('[data-testid="otp-code"] input').inputValue(), 'the entry keeps the code').toBe(
     wrong,
-    'the entry keeps the code',
   );
   await typeInto(page, 'otp-code', code);
   await page.getByRole('button', { name: 'Verify' }).click();
   // No screen was asked for: home opens.
   await seeText(page, 'Order Medicines');
-  assert.match(page.url(), /#\/app\/home$/);
+  expect(page.url()).toMatch(/#\/app\/home$/);
 });
 
-test('a refused token signs the customer out and shows sign-up', async (t) => {
-  const { page } = t;
-  await t.context.addInitScript(() => {
+test('a code refused from the keyboard: the alert takes the focus and keeps it', async ({
+  page,
+  sms,
+  a11y,
+}) => {
+  const number = freshNumber();
+  await openApp(page, '/signup');
+  await typeInto(page, 'signup-number', number);
+  await page.keyboard.press('Enter');
+  await seeText(page, 'Enter Verification Code');
+  const code = await sms.code(number);
+  await typeInto(page, 'otp-code', code.startsWith('0') ? '1' + code.slice(1) : '0' + code.slice(1));
+  await page.keyboard.press('Enter');
+  await seeText(page, 'Invalid verification code!');
+  await overlayGone(page);
+  await a11y.check('wrong code alert');
+  const inAlert = () => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null);
+  await expect.poll(inAlert, { message: 'the alert has the focus' }).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await inAlert(), `after ${key} the focus is still in the alert`).toBe(true);
+  }
+  await page.locator('ion-alert button', { hasText: 'OK' }).press('Enter');
+  await noText(page, 'Invalid verification code!');
+});
+
+test('a refused token signs the customer out and shows sign-up', async ({ page, context, a11y, shot }) => {
+  await context.addInitScript(() => {
     if (sessionStorage.getItem('e2e.badToken')) return;
     sessionStorage.setItem('e2e.badToken', '1');
     localStorage.setItem('authorizationToken', 'not-a-token');
@@ -125,10 +143,10 @@ test('a refused token signs the customer out and shows sign-up', async (t) => {
     localStorage.setItem('userNumber', '9811111111');
     localStorage.setItem('walletApplied', 'true');
   });
-  await t.open('/app/profile');
+  await openApp(page, '/app/profile');
   await seeText(page, 'We will send an SMS with a confirmation code to this number');
   await overlayGone(page);
-  assert.match(page.url(), /#\/signup$/);
+  expect(page.url()).toMatch(/#\/signup$/);
   const keys = await page.evaluate(() => ({
     token: localStorage.getItem('authorizationToken'),
     hasProfile: localStorage.getItem('hasProfile'),
@@ -136,18 +154,18 @@ test('a refused token signs the customer out and shows sign-up', async (t) => {
     userNumber: localStorage.getItem('userNumber'),
     walletApplied: localStorage.getItem('walletApplied'),
   }));
-  assert.deepEqual(keys, {
+  expect(keys).toEqual({
     token: null,
     hasProfile: null,
     user: null,
     userNumber: '9811111111',
     walletApplied: 'true',
   });
-  await t.screenshot('signed out by 401');
+  await a11y.check('sign-up');
+  await shot('signed out by 401');
 });
 
-test('a forced update shows the upgrade screen, which back does not leave', async (t) => {
-  const { page } = t;
+test('a forced update shows the upgrade screen, which back does not leave', async ({ page, a11y, shot }) => {
   await page.route('**/api/v0/user/appStartUpInfo*', (route) =>
     route.fulfill({
       status: 200,
@@ -155,26 +173,27 @@ test('a forced update shows the upgrade screen, which back does not leave', asyn
       body: JSON.stringify({ status: 'success', forceUpdate: true }),
     }),
   );
-  await t.open();
+  await openApp(page);
   await seeText(page, 'TIME FOR AN UPGRADE');
   await seeText(page, 'NEW UPDATE IS AVAILABLE!');
   await seeText(page, 'This version is no longer supported. Please download new version.');
-  assert.match(page.url(), /#\/forceupdate$/);
+  expect(page.url()).toMatch(/#\/forceupdate$/);
   await overlayGone(page);
-  await t.screenshot('force update');
-  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  await a11y.check('force update');
+  await shot('force update');
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
   await pressBack(page);
-  await new Promise((r) => setTimeout(r, 300));
-  assert.match(page.url(), /#\/forceupdate$/);
+  // Nothing should happen: give the navigator the time a change would take.
+  await page.waitForTimeout(300);
+  expect(page.url()).toMatch(/#\/forceupdate$/);
   await seeText(page, 'UPDATE NOW');
 });
 
-test('a tapped push message opens the screen it names', async (t) => {
-  const { page } = t;
+test('a tapped push message opens the screen it names', async ({ page, context, stand, sms, a11y, shot }) => {
   // The page pretends to be in the background with notifications allowed, and keeps the
   // notifications it shows so the test can tap one.
   // Plain text, so the script reaches the page exactly as written.
-  await t.context.addInitScript(`
+  await context.addInitScript(`
     window.__hidden = false;
     window.__notes = [];
     Object.defineProperty(document, 'visibilityState', {
@@ -191,15 +210,15 @@ test('a tapped push message opens the screen it names', async (t) => {
     window.Notification.requestPermission = async () => 'granted';
   `);
   const number = freshNumber();
-  await t.open('/signup');
-  await signIn(t, number);
+  await openApp(page, '/signup');
+  await signIn(page, sms, a11y, number);
   await seeText(page, 'Order Medicines');
   await overlayGone(page);
 
   // The home visit after sign-in hands the registration id to the service; from then on a
   // message reaches the page.
   const sendPush = (payload: Record<string, unknown>) =>
-    t.post<{ result: { delivered: number } }>('dev/push', { contact: number, payload });
+    stand.post<{ result: { delivered: number } }>('dev/push', { contact: number, payload });
   await eventually(
     async () => ((await sendPush({ title: 'Your order' })).result.delivered > 0 ? true : undefined),
     'the push subscription',
@@ -210,7 +229,8 @@ test('a tapped push message opens the screen it names', async (t) => {
     const badge = page.locator('ion-badge');
     return (await badge.count()) > 0 && (await badge.first().innerText()).trim() !== '' ? true : undefined;
   }, 'the bell badge');
-  assert.match(page.url(), /#\/app\/home$/);
+  expect(page.url()).toMatch(/#\/app\/home$/);
+  await a11y.check('home with a pending notification');
 
   await page.evaluate(() => {
     (window as unknown as { __hidden: boolean }).__hidden = true;
@@ -229,7 +249,8 @@ test('a tapped push message opens the screen it names', async (t) => {
     w.__notes[w.__notes.length - 1].onclick?.();
   });
   await seeText(page, 'SHARE YOUR REFERRAL CODE');
-  assert.match(page.url(), /#\/app\/voucher$/);
+  expect(page.url()).toMatch(/#\/app\/voucher$/);
   await overlayGone(page);
-  await t.screenshot('voucher from push');
+  await a11y.check('share and earn');
+  await shot('voucher from push');
 });

@@ -15,6 +15,15 @@ function readJson(file) {
   }
 }
 
+/** Passed and failed counts from Playwright's JSON report; undefined when no test ran. */
+function e2eCounts(report) {
+  const stats = report?.stats;
+  if (!stats) return undefined;
+  const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
+  const failed = stats.unexpected ?? 0;
+  return passed + failed > 0 ? { passed, failed } : undefined;
+}
+
 function step(name, fn) {
   try {
     fn();
@@ -37,16 +46,17 @@ const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=
 });
 const unitCounts = readJson(unitFile);
 
-// e2e.mjs builds the app when it is stale and finds a Chromium, or says why not and exits 1.
+// e2e.mjs builds the app when it is stale and finds a Chromium, or says why not and exits 1;
+// Playwright writes its JSON report to test-results/e2e.json.
 const e2eStatus = spawnSync(process.execPath, [join(ROOT, 'scripts', 'e2e.mjs')], { cwd: ROOT, stdio: 'inherit' }).status ?? 1;
-const e2eCounts = existsSync(e2eFile) ? readJson(e2eFile) : undefined;
+const e2e = existsSync(e2eFile) ? e2eCounts(readJson(e2eFile)) : undefined;
 
-const passed = (unitCounts?.numPassedTests ?? 0) + (e2eCounts?.passed ?? 0);
-const failed = (unitCounts?.numFailedTests ?? 0) + (e2eCounts?.failed ?? 0);
+const passed = (unitCounts?.numPassedTests ?? 0) + (e2e?.passed ?? 0);
+const failed = (unitCounts?.numFailedTests ?? 0) + (e2e?.failed ?? 0);
 const ok = unit.status === 0 && e2eStatus === 0;
 console.log('');
 console.log(`unit: ${unitCounts ? `${unitCounts.numPassedTests} passed, ${unitCounts.numFailedTests} failed` : `did not finish (exit ${unit.status})`}`);
-console.log(`e2e: ${e2eCounts ? `${e2eCounts.passed} passed, ${e2eCounts.failed} failed` : `did not finish (exit ${e2eStatus})`}`);
+console.log(`e2e: ${e2e ? `${e2e.passed} passed, ${e2e.failed} failed` : `did not finish (exit ${e2eStatus})`}`);
 // A run that broke before counting still counts as a failure in the total.
 console.log(`tests: ${passed} passed, ${ok ? failed : Math.max(failed, 1)} failed`);
 process.exit(ok ? 0 : 1);

@@ -12,7 +12,7 @@ export default function ForceUpdateLayout({ ctrl }: ScreenLayoutProps<ForceUpdat
       <ScreenHeader title="TIME FOR AN UPGRADE" />
       <IonContent>
         <div className="qv-feature">
-          <IonIcon className="qv-update-icon" icon={alertCircleOutline} />
+          <IonIcon className="qv-update-icon" icon={alertCircleOutline} aria-hidden="true" />
           <h2 className="qv-heading">NEW UPDATE IS AVAILABLE!</h2>
           <p className="qv-paragraph">This version is no longer supported. Please download new version.</p>
           <IonButton expand="block" className="qv-primary" onClick={() => ctrl.updateNow()}>

@@ -60,8 +60,13 @@ function Tile({ icon, label, tone, onClick, children }: TileProps) {
 
 const Home = observer(function Home({ ctrl }: ScreenLayoutProps<HomeCtrl>) {
   const bell = (
-    <IonButton className="home-bell" aria-label="Notifications" onClick={ctrl.bell}>
-      <IonIcon slot="icon-only" icon={notificationsOutline} />
+    // The name carries the count the badge shows.
+    <IonButton
+      className="home-bell"
+      aria-label={ctrl.showBadge ? `Notifications ${ctrl.pendingOrders}` : 'Notifications'}
+      onClick={ctrl.bell}
+    >
+      <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
       {ctrl.showBadge && (
         <IonBadge color="danger" className="home-badge">
           {ctrl.pendingOrders}

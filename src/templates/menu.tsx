@@ -48,7 +48,8 @@ const Menu = observer(function Menu({ shell }: { shell: AppCtrl }) {
           <IonList lines="none" className="menu-list">
             {shell.menuEntries.map((entry) =>
               entry.divider ? (
-                <div key={entry.key} role="separator" className="menu-divider" style={DIVIDER} />
+                // A line between groups, for the eye only: a list holds list items alone.
+                <div key={entry.key} aria-hidden="true" className="menu-divider" style={DIVIDER} />
               ) : (
                 <IonItem key={entry.key} button detail={false} onClick={() => void shell.selectMenuEntry(entry.key)}>
                   <IonIcon slot="start" icon={iconOf(entry, shell.bLoggedIn)} color="primary" aria-hidden="true" />

@@ -1,7 +1,7 @@
 // "Payments": the coming virtual wallet, with the tab bar below.
 import { observer } from 'mobx-react-lite';
-import { IonBadge, IonButton, IonContent, IonFooter, IonIcon, IonLabel } from '@ionic/react';
-import { IonTabBar, IonTabButton } from '../ui/formControls';
+import type { ReactNode } from 'react';
+import { IonBadge, IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   heartOutline,
   homeOutline,
@@ -15,13 +15,32 @@ import type { PaymentsCtrl } from '../account/PaymentsCtrl';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import './account/account.css';
 
+interface TabButtonProps {
+  icon: string;
+  label: string;
+  /** The screen shown: marked, and a tap does nothing. */
+  current?: boolean;
+  onClick?: () => void;
+  children?: ReactNode;
+}
+
+function TabButton({ icon, label, current = false, onClick, children }: TabButtonProps) {
+  return (
+    <button type="button" className="qv-tab" aria-current={current ? 'page' : undefined} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+      {children}
+    </button>
+  );
+}
+
 function PaymentsLayout({ ctrl }: ScreenLayoutProps<PaymentsCtrl>) {
   return (
     <>
       <ScreenHeader title="Payments" />
       <IonContent>
         <div className="qv-feature">
-          <IonIcon className="qv-feature-icon" icon={wallet} />
+          <IonIcon className="qv-feature-icon" icon={wallet} aria-hidden="true" />
           <h2 className="qv-heading">Virtual Wallet Coming Soon!</h2>
           {ctrl.showOffer ? (
             ctrl.requested ? (
@@ -35,29 +54,16 @@ function PaymentsLayout({ ctrl }: ScreenLayoutProps<PaymentsCtrl>) {
         </div>
       </IonContent>
       <IonFooter>
-        <IonTabBar selectedTab="payments">
-          <IonTabButton tab="home" onClick={() => ctrl.goHome()}>
-            <IonIcon icon={homeOutline} />
-            <IonLabel>Home</IonLabel>
-          </IonTabButton>
-          <IonTabButton tab="favourites" onClick={() => ctrl.goFavourites()}>
-            <IonIcon icon={heartOutline} />
-            <IonLabel>Favourites</IonLabel>
-          </IonTabButton>
-          <IonTabButton tab="orders" onClick={() => ctrl.goOrders()}>
-            <IonIcon icon={receiptOutline} />
-            <IonLabel>My Orders</IonLabel>
+        {/* Buttons rather than Ionic's tab buttons, whose links have no address to be reached by the keyboard. */}
+        <nav className="qv-tab-bar">
+          <TabButton icon={homeOutline} label="Home" onClick={() => ctrl.goHome()} />
+          <TabButton icon={heartOutline} label="Favourites" onClick={() => ctrl.goFavourites()} />
+          <TabButton icon={receiptOutline} label="My Orders" onClick={() => ctrl.goOrders()}>
             {ctrl.pendingOrders > 0 ? <IonBadge color="danger">{ctrl.pendingOrders}</IonBadge> : null}
-          </IonTabButton>
-          <IonTabButton tab="payments" selected>
-            <IonIcon icon={walletOutline} />
-            <IonLabel>Payments</IonLabel>
-          </IonTabButton>
-          <IonTabButton tab="me" onClick={() => ctrl.goProfile()}>
-            <IonIcon icon={personOutline} />
-            <IonLabel>Me</IonLabel>
-          </IonTabButton>
-        </IonTabBar>
+          </TabButton>
+          <TabButton icon={walletOutline} label="Payments" current />
+          <TabButton icon={personOutline} label="Me" onClick={() => ctrl.goProfile()} />
+        </nav>
       </IonFooter>
     </>
   );

@@ -34,7 +34,7 @@ function ProfileLayout({ ctrl }: ScreenLayoutProps<ProfileCtrl>) {
         title="Profile"
         end={
           <IonButton onClick={() => ctrl.openEdit()} aria-label="Edit profile">
-            <IonIcon slot="icon-only" icon={createOutline} />
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -49,11 +49,11 @@ function ProfileLayout({ ctrl }: ScreenLayoutProps<ProfileCtrl>) {
               {orBlank(p.age)} | {orBlank(p.gender)}
             </p>
             <p className="qv-profile-line">
-              <IonIcon icon={call} color="primary" />
+              <IonIcon icon={call} color="primary" aria-hidden="true" />
               {orBlank(p.primaryContact)}
             </p>
             <p className="qv-profile-line">
-              <IonIcon icon={mailOutline} color="primary" />
+              <IonIcon icon={mailOutline} color="primary" aria-hidden="true" />
               {orBlank(p.email)}
             </p>
           </IonCardContent>

@@ -7,12 +7,15 @@ import type { HomeCtrl } from '../shell/HomeCtrl';
 import type { ModalLayoutProps } from '../ui/types';
 import './showoffer.css';
 
+/** The dialog's name for assistive technology. */
+export const dialogName = 'Offer';
+
 const ShowOffer = observer(function ShowOffer({ ctrl, modal }: ModalLayoutProps<HomeCtrl>) {
   const src = imageSrc(ctrl.offerImage);
   return (
     <IonContent className="offer-page">
       <IonButton className="offer-close" fill="clear" color="light" aria-label="Close" onClick={() => modal.hide()}>
-        <IonIcon slot="icon-only" icon={closeOutline} />
+        <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
       </IonButton>
       <div className="offer-body">{src && <img className="offer-image" src={src} alt="Offer" />}</div>
     </IonContent>

@@ -16,8 +16,8 @@ function SignupLayout({ ctrl }: ScreenLayoutProps<SignupCtrl>) {
       <ScreenHeader title="Login" />
       <IonContent className="qv-auth">
         <div className="qv-auth-inner">
-          <div className="qv-logo" aria-label="quenvara">
-            <IonIcon icon={medkit} />
+          <div className="qv-logo" role="img" aria-label="quenvara">
+            <IonIcon icon={medkit} aria-hidden="true" />
           </div>
           <p className="qv-lead">We will send an SMS with a confirmation code to this number</p>
           <IonInput

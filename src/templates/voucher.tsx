@@ -14,7 +14,7 @@ function VoucherLayout({ ctrl }: ScreenLayoutProps<VoucherCtrl>) {
       <ScreenHeader title="Share & Earn" />
       <IonContent>
         <div className="qv-feature">
-          <IonIcon className="qv-feature-icon" icon={paperPlaneOutline} />
+          <IonIcon className="qv-feature-icon" icon={paperPlaneOutline} aria-hidden="true" />
           <p className="qv-feature-title">SHARE YOUR REFERRAL CODE</p>
           <div className="qv-code" data-testid="referral-code">
             {ctrl.code}
@@ -29,13 +29,13 @@ function VoucherLayout({ ctrl }: ScreenLayoutProps<VoucherCtrl>) {
           ) : null}
           {ctrl.showShare ? (
             <IonButton expand="block" className="qv-primary" onClick={() => ctrl.share()}>
-              <IonIcon slot="start" icon={shareSocial} />
+              <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
               SHARE WITH FRIENDS
             </IonButton>
           ) : null}
           {ctrl.loaded === false ? (
             <IonButton expand="block" fill="outline" className="qv-primary" onClick={() => void ctrl.load()}>
-              <IonIcon slot="start" icon={refresh} />
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
               RETRY
             </IonButton>
           ) : null}

@@ -16,9 +16,9 @@ export function BootError({ reason = 'settings', onRetry }: BootErrorProps) {
   return (
     <main className="qv-boot-error" role="alert">
       <svg width="72" height="72" viewBox="0 0 72 72" aria-hidden="true">
-        <circle cx="36" cy="36" r="32" fill="none" stroke="#16917f" strokeWidth="4" />
-        <path d="M36 20v20" stroke="#16917f" strokeWidth="5" strokeLinecap="round" />
-        <circle cx="36" cy="50" r="3.5" fill="#16917f" />
+        <circle cx="36" cy="36" r="32" fill="none" stroke="#137d6d" strokeWidth="4" />
+        <path d="M36 20v20" stroke="#137d6d" strokeWidth="5" strokeLinecap="round" />
+        <circle cx="36" cy="50" r="3.5" fill="#137d6d" />
       </svg>
       <h1>Quenvara could not start</h1>
       <p>{TEXTS[reason]}</p>

@@ -10,7 +10,7 @@ export function DialogHeader({ title, onClose }: { title: string; onClose?: () =
         {onClose && (
           <IonButtons slot="end">
             <IonButton onClick={onClose} aria-label="Close">
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -13,7 +13,7 @@ export function LinkRow({ icon, label, onClick, danger = false }: LinkRowProps) 
   const red = danger ? { color: 'danger' } : {};
   return (
     <IonItem button detail={!danger} onClick={onClick}>
-      <IonIcon slot="start" icon={icon} color={danger ? 'danger' : 'primary'} />
+      <IonIcon slot="start" icon={icon} color={danger ? 'danger' : 'primary'} aria-hidden="true" />
       <IonLabel {...red}>{label}</IonLabel>
     </IonItem>
   );

@@ -54,9 +54,12 @@ const ANIMATIONS: Record<string, { enter: Builder; leave: Builder } | undefined>
 const ModalView = observer(function ModalView({ modal }: { modal: ModalRecord<unknown> }) {
   const Layout = modal.Component;
   const anim = modal.options.animation ? ANIMATIONS[modal.options.animation] : undefined;
+  // The modal element takes its name when it is built, so it waits for the layout that gives it.
+  if (!Layout) return null;
   return (
     <IonModal
-      isOpen={modal.isShown && Layout !== undefined}
+      aria-label={modal.name}
+      isOpen={modal.isShown}
       backdropDismiss={modal.options.backdropDismiss !== false}
       className={modal.options.cssClass}
       enterAnimation={anim?.enter}
@@ -64,7 +67,7 @@ const ModalView = observer(function ModalView({ modal }: { modal: ModalRecord<un
       // Closed by a tap outside or the keyboard: the screen hears of it as any other hide.
       onDidDismiss={() => modal.hide()}
     >
-      {Layout && modal.isShown && <Layout ctrl={modal.ctrl} modal={modal} />}
+      {modal.isShown && <Layout ctrl={modal.ctrl} modal={modal} />}
     </IonModal>
   );
 });

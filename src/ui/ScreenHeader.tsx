@@ -31,12 +31,12 @@ export const ScreenHeader = observer(function ScreenHeader({ title, end }: Scree
         <IonButtons slot="start">
           {back && (
             <IonButton aria-label="Back" className="qv-back" onClick={() => s?.nav.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           )}
           {menuButton && (
             <IonButton aria-label="Menu" className="qv-menu-button" onClick={() => s?.ui.toggleMenu()}>
-              <IonIcon slot="icon-only" icon={menu} />
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
             </IonButton>
           )}
         </IonButtons>

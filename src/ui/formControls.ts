@@ -17,14 +17,6 @@ import {
   IonSearchbar as SearchbarElement,
   defineCustomElement as defineSearchbar,
 } from '@ionic/core/components/ion-searchbar.js';
-import {
-  IonTabBar as TabBarElement,
-  defineCustomElement as defineTabBar,
-} from '@ionic/core/components/ion-tab-bar.js';
-import {
-  IonTabButton as TabButtonElement,
-  defineCustomElement as defineTabButton,
-} from '@ionic/core/components/ion-tab-button.js';
 
 const fieldEvents = {
   onIonInput: 'ionInput',
@@ -56,22 +48,3 @@ export const IonSearchbar = /*@__PURE__*/ createComponent({
   events: { ...fieldEvents, onIonCancel: 'ionCancel', onIonClear: 'ionClear' },
   defineCustomElement: defineSearchbar,
 }) as unknown as typeof IonicReact.IonSearchbar;
-
-/** A tab bar on its own, outside Ionic's tabs router: its buttons act through their onClick. */
-export const IonTabBar = /*@__PURE__*/ createComponent({
-  tagName: 'ion-tab-bar',
-  elementClass: TabBarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTabBar,
-}) as unknown as React.FC<React.HTMLAttributes<HTMLElement> & { selectedTab?: string; slot?: string }>;
-
-export const IonTabButton = /*@__PURE__*/ createComponent({
-  tagName: 'ion-tab-button',
-  elementClass: TabButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTabButton,
-}) as unknown as React.FC<
-  React.HTMLAttributes<HTMLElement> & { tab?: string; selected?: boolean; disabled?: boolean }
->;

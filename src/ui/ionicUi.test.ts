@@ -230,6 +230,7 @@ describe('the loading overlay', () => {
     await up();
     expect(last().message).toBe(message);
     expect(last().options.backdropDismiss).toBe(false);
+    expect(last().options.htmlAttributes, 'named even without a text').toEqual({ 'aria-label': 'Loading...' });
   });
 
   it('is one overlay: shown twice, hidden once, and it holds the back button while up', async () => {

@@ -13,6 +13,7 @@ import type {
   ToastOptions as IonToastOptions,
 } from '@ionic/core/components';
 import type { BackAwareUi } from '../shell/backButton';
+import { keepFocusInside } from './focusTrap';
 import { escapeHtml, isBold, richTextHtml, richTextPlain } from './richText';
 import type {
   ActionSheetOptions,
@@ -64,6 +65,8 @@ export class ModalRecord<C = unknown> implements ModalHandle {
   isShown = false;
   removed = false;
   Component: ComponentType<ModalLayoutProps<C>> | undefined = undefined;
+  /** The dialog's name for assistive technology, from its layout module. */
+  name: string | undefined = undefined;
   private overlay: OpenOverlay | undefined;
 
   constructor(
@@ -75,6 +78,7 @@ export class ModalRecord<C = unknown> implements ModalHandle {
     makeObservable(this, { isShown: observable, removed: observable, Component: observableRef });
     layout().then(
       (m) => {
+        this.name = m.dialogName;
         this.Component = m.default;
       },
       (e: unknown) => ui.reportFailure(e),
@@ -274,6 +278,8 @@ export class IonicUi implements Ui, BackAwareUi {
       .loading({
         message: this.loadingMessage(),
         cssClass: 'qv-loading',
+        // The spinner alone is a dialog without a text: this names it for assistive technology.
+        htmlAttributes: { 'aria-label': DEFAULT_LOADING_TEXT },
         backdropDismiss: false,
         showBackdrop: options?.backdrop !== false,
       })
@@ -401,10 +407,12 @@ export class IonicUi implements Ui, BackAwareUi {
       },
     };
     this.pushOverlay(entry);
+    let releaseFocus = () => {};
     try {
       el = await create();
       const dismissed = el.onDidDismiss();
       await el.present();
+      releaseFocus = keepFocusInside(el);
       onShown?.(el);
       if (backPending) onBack(el);
       return await dismissed;
@@ -412,6 +420,7 @@ export class IonicUi implements Ui, BackAwareUi {
       this.reportFailure(e);
       return { role: CANCEL };
     } finally {
+      releaseFocus();
       this.dropOverlay(entry);
     }
   }

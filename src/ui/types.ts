@@ -56,8 +56,12 @@ export interface ModalLayoutProps<C> {
   modal: ModalHandle;
 }
 
-/** A lazily loaded modal layout: () => import('../templates/showoffer'). */
-export type ModalLayout<C> = () => Promise<{ default: ComponentType<ModalLayoutProps<C>> }>;
+/** A lazily loaded modal layout: () => import('../templates/showoffer'). The module may name the
+ * dialog for assistive technology (`export const dialogName = 'Edit Your Profile'`). */
+export type ModalLayout<C> = () => Promise<{
+  default: ComponentType<ModalLayoutProps<C>>;
+  dialogName?: string;
+}>;
 
 export interface ModalOptions {
   animation?: 'slide-in-up' | 'slide-in-right' | 'fade-in';

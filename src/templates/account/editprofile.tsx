@@ -9,11 +9,14 @@ import { AgeField } from './ageField';
 import { GenderChoice, ProfileAvatar } from './profileParts';
 import './account.css';
 
+/** The dialog's name for assistive technology. */
+export const dialogName = 'Edit Your Profile';
+
 function EditProfileDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
   const e = ctrl.edit;
   return (
     <>
-      <DialogHeader title="Edit Your Profile" />
+      <DialogHeader title={dialogName} />
       <IonContent>
         <ProfileAvatar />
         <IonList inset>

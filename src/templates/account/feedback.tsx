@@ -7,10 +7,13 @@ import type { ModalLayoutProps } from '../../ui/types';
 import type { ProfileCtrl } from '../../account/ProfileCtrl';
 import './account.css';
 
+/** The dialog's name for assistive technology. */
+export const dialogName = 'Enter your feedback';
+
 function FeedbackDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {
   return (
     <>
-      <DialogHeader title="Enter your feedback" onClose={() => ctrl.closeFeedback()} />
+      <DialogHeader title={dialogName} onClose={() => ctrl.closeFeedback()} />
       <IonContent className="ion-padding">
         <IonTextarea
           className="qv-entry"

@@ -4,10 +4,13 @@ import { DialogHeader } from '../../ui/DialogHeader';
 import type { ModalLayoutProps } from '../../ui/types';
 import type { LegalCtrl } from '../../account/LegalCtrl';
 
+/** The dialog's name for assistive technology. */
+export const dialogName = 'Software Licenses';
+
 export default function LicencesDialog({ ctrl }: ModalLayoutProps<LegalCtrl>) {
   return (
     <>
-      <DialogHeader title="Software Licenses" onClose={() => ctrl.closeLicences()} />
+      <DialogHeader title={dialogName} onClose={() => ctrl.closeLicences()} />
       <IonContent />
     </>
   );

@@ -7,7 +7,7 @@ export function ProfileAvatar() {
   return (
     <div className="qv-profile-hero">
       <div className="qv-avatar">
-        <IonIcon icon={person} />
+        <IonIcon icon={person} aria-hidden="true" />
       </div>
     </div>
   );

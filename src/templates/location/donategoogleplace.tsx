@@ -7,12 +7,15 @@ import type { CustomLocationDlg } from '../../location/CustomLocationDlg';
 import { MapsAttribution, PlaceList, PlaceSearchHeader, Processing } from './placeList';
 import './location.css';
 
+/** The dialog's name for assistive technology: what its search field asks for. */
+export const dialogName = 'Pick Locality';
+
 function CustomLocationLayout({ ctrl }: ModalLayoutProps<CustomLocationDlg>) {
   return (
     <>
       <PlaceSearchHeader
         search={ctrl.search}
-        placeholder="Pick Locality"
+        placeholder={dialogName}
         onText={(t) => ctrl.setSearchText(t)}
         showCancel={!ctrl.mForceLocation}
         onCancel={() => ctrl.cancel()}
@@ -23,7 +26,7 @@ function CustomLocationLayout({ ctrl }: ModalLayoutProps<CustomLocationDlg>) {
         {!ctrl.hideCurrentLocation && (
           <div className="qv-place-current">
             <IonButton expand="block" fill="outline" onClick={() => void ctrl.useCurrentLocation()}>
-              <IonIcon slot="start" icon={navigateOutline} />
+              <IonIcon slot="start" icon={navigateOutline} aria-hidden="true" />
               Use Current Location
             </IonButton>
           </div>

@@ -6,12 +6,15 @@ import type { LocationSuggestion } from '../../location/LocationSuggestion';
 import { MapsAttribution, PlaceList, PlaceSearchHeader, Processing } from './placeList';
 import './location.css';
 
+/** The dialog's name for assistive technology: what its search field asks for. */
+export const dialogName = 'Search your area, Pincode';
+
 function PlaceSearchLayout({ ctrl }: ModalLayoutProps<LocationSuggestion>) {
   return (
     <>
       <PlaceSearchHeader
         search={ctrl.search}
-        placeholder="Search your area, Pincode"
+        placeholder={dialogName}
         onText={(t) => ctrl.setSearchText(t)}
         showCancel
         onCancel={() => ctrl.cancel()}

@@ -15,14 +15,14 @@ function LocationsLayout({ ctrl }: ScreenLayoutProps<LocationCtrl>) {
         title="Favourites"
         end={
           <IonButton aria-label="Add address" onClick={() => ctrl.addAddress()}>
-            <IonIcon slot="icon-only" icon={addOutline} />
+            <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent>
         {ctrl.isEmpty ? (
           <div className="qv-empty">
-            <IonIcon className="qv-empty-icon" icon={location} />
+            <IonIcon className="qv-empty-icon" icon={location} aria-hidden="true" />
             <h2>Please Add Your Location</h2>
             <p>You currently don&apos;t have any saved address.</p>
           </div>

@@ -16,17 +16,23 @@ function MapSearchLayout({ ctrl }: ScreenLayoutProps<MapSearchCtrl>) {
       <ScreenHeader title="New Address" />
       <IonContent>
         <IonItem className="qv-map-field" lines="none">
-          <IonIcon slot="start" icon={searchOutline} color="medium" />
+          <IonIcon slot="start" icon={searchOutline} color="medium" aria-hidden="true" />
           <IonInput
             aria-label="Search your area, Pincode"
             placeholder="Search your area, Pincode"
             value={ctrl.address}
             readonly
             onClick={() => ctrl.suggestion.focus()}
+            // The keyboard opens the search as a tap does.
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              ctrl.suggestion.focus();
+            }}
           />
         </IonItem>
         <div className="qv-map-pin">
-          <IonIcon icon={location} />
+          <IonIcon icon={location} aria-hidden="true" />
           {place ? (
             <>
               <h2>{place.name ?? place.formatted_address}</h2>
@@ -52,7 +58,7 @@ function MapSearchLayout({ ctrl }: ScreenLayoutProps<MapSearchCtrl>) {
             {ctrl.locating ? (
               <IonSpinner slot="start" name="crescent" />
             ) : (
-              <IonIcon slot="start" icon={locate} />
+              <IonIcon slot="start" icon={locate} aria-hidden="true" />
             )}
             Use Current Location
           </IonButton>

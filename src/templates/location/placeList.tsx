@@ -81,13 +81,13 @@ export const PlaceList = observer(function PlaceList({
     <IonList lines="full" className="qv-place-list">
       {error ? (
         <IonItem className="qv-place-error" lines="none">
-          <IonIcon slot="start" icon={alertCircleOutline} color="danger" />
+          <IonIcon slot="start" icon={alertCircleOutline} color="danger" aria-hidden="true" />
           <IonLabel className="ion-text-wrap">{error}</IonLabel>
         </IonItem>
       ) : null}
       {search.predictions.map((p) => (
         <IonItem key={p.place_id} button detail={false} onClick={() => onChoose(p)}>
-          <IonIcon slot="start" icon={locationOutline} color="primary" />
+          <IonIcon slot="start" icon={locationOutline} color="primary" aria-hidden="true" />
           <IonLabel className="ion-text-wrap">{p.description}</IonLabel>
         </IonItem>
       ))}
@@ -97,8 +97,8 @@ export const PlaceList = observer(function PlaceList({
 
 export function MapsAttribution() {
   return (
-    <div className="qv-place-attribution" aria-label="Maps data">
-      <IonIcon icon={mapOutline} />
+    <div className="qv-place-attribution">
+      <IonIcon icon={mapOutline} aria-hidden="true" />
       <span>Maps data</span>
     </div>
   );

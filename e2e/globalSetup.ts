@@ -1,0 +1,35 @@
+/// <reference types="node" />
+// Starts the stand-in service once for the whole run, on a free 127.0.0.1 port with a temporary
+// data folder, and hands its address to the workers through QV_E2E_URL. The returned function
+// stops it by its pid, keeps its output in test-results/stand-in.log and removes the folder.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+// @ts-expect-error plain JavaScript helpers shared with the scripts
+import { startBackend } from '../scripts/server.mjs';
+
+interface StandIn {
+  url: string;
+  stop(): Promise<void>;
+  output(): string;
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quenvara-e2e-'));
+  let service: StandIn;
+  try {
+    service = (await startBackend({ dataDir, env: { LOG_LEVEL: 'warn' } })) as StandIn;
+  } catch (e) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+  process.env.QV_E2E_URL = service.url;
+  console.log(`e2e: stand-in service at ${service.url}`);
+  return async () => {
+    await service.stop();
+    const results = join(import.meta.dirname, '..', 'test-results');
+    mkdirSync(results, { recursive: true });
+    writeFileSync(join(results, 'stand-in.log'), service.output());
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
