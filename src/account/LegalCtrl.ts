@@ -9,7 +9,7 @@ export class LegalCtrl {
   constructor(private readonly s: Services) {}
 
   init(): void {
-    this.licences = this.s.ui.createModal(() => import('../templates/account/licenses'), this, {
+    this.licences = this.s.ui.createModal(() => import('./licenses'), this, {
       animation: 'slide-in-right',
     });
   }

@@ -77,10 +77,10 @@ export class ProfileCtrl {
 
   async init(): Promise<void> {
     const s = this.s;
-    this.editModal = s.ui.createModal(() => import('../templates/account/editprofile'), this, {
+    this.editModal = s.ui.createModal(() => import('./editprofile'), this, {
       animation: 'slide-in-up',
     });
-    this.feedbackModal = s.ui.createModal(() => import('../templates/account/feedback'), this, {
+    this.feedbackModal = s.ui.createModal(() => import('./feedback'), this, {
       animation: 'slide-in-up',
     });
     this.version = versionLabel(s.settings.base_url, s.settings.staging_base_url, s.settings.production_base_url);

@@ -51,7 +51,7 @@ export class CustomLocationDlg {
   /** Shows the dialog; completes when it closes, with the choice or nothing. */
   open(): Promise<LocationRecord | undefined> {
     const done = new Promise<LocationRecord | undefined>((resolve) => (this.resolve = resolve));
-    this.modal = this.s.ui.createModal(() => import('../templates/location/donategoogleplace'), this, {
+    this.modal = this.s.ui.createModal(() => import('./donategoogleplace'), this, {
       animation: 'slide-in-up',
       // A tap outside closes it like "Cancel", even when forced; the back button does not.
       backdropDismiss: true,

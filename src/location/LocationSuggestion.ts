@@ -19,7 +19,7 @@ export class LocationSuggestion {
     private readonly onPlace: (place: PlaceResult | undefined) => void,
   ) {
     this.search = new PlaceSearch(() => s.locations);
-    this.modal = s.ui.createModal(() => import('../templates/location/googleplace'), this, {
+    this.modal = s.ui.createModal(() => import('./googleplace'), this, {
       animation: 'slide-in-up',
       // However the modal is hidden, the map shows again.
       onHidden: () => {

@@ -38,7 +38,7 @@ export class HomeCtrl implements ScreenController {
   /** Runs each time home is built. The returned promise settles when the start-up check is done. */
   init(): Promise<void> {
     const { appState, platform, store } = this.s;
-    this.offerModal = this.s.ui.createModal(() => import('../templates/showoffer'), this, {
+    this.offerModal = this.s.ui.createModal(() => import('./showoffer'), this, {
       animation: 'slide-in-up',
     });
     appState.currentState = this.s.nav.currentId();

@@ -31,7 +31,7 @@ function soon(title: string): Pick<ScreenRow, 'controller' | 'layout'> {
       const { PlaceholderCtrl } = await import('./PlaceholderCtrl');
       return () => new PlaceholderCtrl(title);
     },
-    layout: () => import('../templates/placeholder'),
+    layout: () => import('./placeholder'),
   };
 }
 
@@ -43,7 +43,7 @@ const ROWS: ScreenRow[] = [
       const { SignupCtrl } = await import('../server/SignupCtrl');
       return (s) => new SignupCtrl(s);
     },
-    layout: () => import('../templates/signup'),
+    layout: () => import('../server/signup'),
     fresh: true,
     wholeDisplay: true,
     noBackButton: true,
@@ -53,7 +53,7 @@ const ROWS: ScreenRow[] = [
     own: '/app',
     // The shell is never shown alone: the host builds its frame and side menu around the screens.
     controller: async () => (s: Services) => s.shell,
-    layout: () => import('../templates/menu') as unknown as ReturnType<ScreenDef['layout']>,
+    layout: () => import('./menu') as unknown as ReturnType<ScreenDef['layout']>,
     abstract: true,
   },
   {
@@ -63,7 +63,7 @@ const ROWS: ScreenRow[] = [
       const { HomeCtrl } = await import('./HomeCtrl');
       return (s, params) => new HomeCtrl(s, params);
     },
-    layout: () => import('../templates/home'),
+    layout: () => import('./home'),
     fresh: true,
     noBackButton: true,
   },
@@ -74,7 +74,7 @@ const ROWS: ScreenRow[] = [
       const { OtpCtrl } = await import('../server/OtpCtrl');
       return (s) => new OtpCtrl(s);
     },
-    layout: () => import('../templates/otp'),
+    layout: () => import('../server/otp'),
     fresh: true,
     noBackButton: true,
   },
@@ -85,7 +85,7 @@ const ROWS: ScreenRow[] = [
       const { ForceUpdateCtrl } = await import('../account/ForceUpdateCtrl');
       return (s) => new ForceUpdateCtrl(s);
     },
-    layout: () => import('../templates/forceupdate'),
+    layout: () => import('../account/forceupdate'),
     fresh: true,
     wholeDisplay: true,
     noBackButton: true,
@@ -98,7 +98,7 @@ const ROWS: ScreenRow[] = [
       const { LocationCtrl } = await import('../location/LocationCtrl');
       return (s) => new LocationCtrl(s);
     },
-    layout: () => import('../templates/location/locations'),
+    layout: () => import('../location/locations'),
     requireLogin: true,
     fresh: true,
     noBackButton: true,
@@ -110,7 +110,7 @@ const ROWS: ScreenRow[] = [
       const { VoucherCtrl } = await import('../account/VoucherCtrl');
       return (s) => new VoucherCtrl(s);
     },
-    layout: () => import('../templates/voucher'),
+    layout: () => import('../account/voucher'),
     fresh: true,
   },
   {
@@ -120,7 +120,7 @@ const ROWS: ScreenRow[] = [
       const { AddressCtrl } = await import('../location/AddressCtrl');
       return (s) => new AddressCtrl(s);
     },
-    layout: () => import('../templates/location/address'),
+    layout: () => import('../location/address'),
     fresh: true,
   },
   {
@@ -130,7 +130,7 @@ const ROWS: ScreenRow[] = [
       const { MapSearchCtrl } = await import('../location/MapSearchCtrl');
       return (s) => new MapSearchCtrl(s);
     },
-    layout: () => import('../templates/location/mapsearch'),
+    layout: () => import('../location/mapsearch'),
     requireLogin: true,
     fresh: true,
   },
@@ -173,7 +173,7 @@ const ROWS: ScreenRow[] = [
       const { ProfileCtrl } = await import('../account/ProfileCtrl');
       return (s, _params, prefetched) => new ProfileCtrl(s, prefetched as Reply | undefined);
     },
-    layout: () => import('../templates/profile'),
+    layout: () => import('../account/profile'),
     requireLogin: true,
     fresh: true,
     // The whole reply (HTTP status and body) goes to the profile screen; a failure keeps the current screen.
@@ -186,7 +186,7 @@ const ROWS: ScreenRow[] = [
       const { AboutCtrl } = await import('../account/AboutCtrl');
       return (s) => new AboutCtrl(s);
     },
-    layout: () => import('../templates/about'),
+    layout: () => import('../account/about'),
     fresh: true,
   },
   {
@@ -196,7 +196,7 @@ const ROWS: ScreenRow[] = [
       const { LegalCtrl } = await import('../account/LegalCtrl');
       return (s) => new LegalCtrl(s);
     },
-    layout: () => import('../templates/legal'),
+    layout: () => import('../account/legal'),
     fresh: true,
   },
   {
@@ -206,7 +206,7 @@ const ROWS: ScreenRow[] = [
       const { PaymentsCtrl } = await import('../account/PaymentsCtrl');
       return (s) => new PaymentsCtrl(s);
     },
-    layout: () => import('../templates/payments'),
+    layout: () => import('../account/payments'),
     fresh: true,
   },
   {
@@ -216,7 +216,7 @@ const ROWS: ScreenRow[] = [
       const { CompleteProfileCtrl } = await import('../account/CompleteProfileCtrl');
       return (s) => new CompleteProfileCtrl(s);
     },
-    layout: () => import('../templates/completeprofile'),
+    layout: () => import('../account/completeprofile'),
     fresh: true,
     noBackButton: true,
   },

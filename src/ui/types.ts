@@ -56,7 +56,7 @@ export interface ModalLayoutProps<C> {
   modal: ModalHandle;
 }
 
-/** A lazily loaded modal layout: () => import('../templates/showoffer'). */
+/** A lazily loaded modal layout: () => import('../shell/showoffer'). */
 export type ModalLayout<C> = () => Promise<{ default: ComponentType<ModalLayoutProps<C>> }>;
 
 export interface ModalOptions {

@@ -1,0 +1,14 @@
+// "Software Licenses": a header with a close icon over an empty body.
+import { IonContent } from '@ionic/react';
+import { DialogHeader } from '../ui/DialogHeader';
+import type { ModalLayoutProps } from '../ui/types';
+import type { LegalCtrl } from './LegalCtrl';
+
+export default function LicencesDialog({ ctrl }: ModalLayoutProps<LegalCtrl>) {
+  return (
+    <>
+      <DialogHeader title="Software Licenses" onClose={() => ctrl.closeLicences()} />
+      <IonContent />
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+// The search modal of a place-search field.
+import { observer } from 'mobx-react-lite';
+import { IonContent } from '@ionic/react';
+import type { ModalLayoutProps } from '../ui/types';
+import type { LocationSuggestion } from './LocationSuggestion';
+import { MapsAttribution, PlaceList, PlaceSearchHeader, Processing } from './placeList';
+import './location.css';
+
+function PlaceSearchLayout({ ctrl }: ModalLayoutProps<LocationSuggestion>) {
+  return (
+    <>
+      <PlaceSearchHeader
+        search={ctrl.search}
+        placeholder="Search your area, Pincode"
+        onText={(t) => ctrl.setSearchText(t)}
+        showCancel
+        onCancel={() => ctrl.cancel()}
+      />
+      <IonContent className="qv-place-content">
+        <Processing shown={ctrl.processing} />
+        <PlaceList search={ctrl.search} onChoose={(p) => void ctrl.choose(p)} />
+        <MapsAttribution />
+      </IonContent>
+    </>
+  );
+}
+
+export default observer(PlaceSearchLayout);
