@@ -1,17 +1,19 @@
 // The platform in a browser: browser APIs for the device, the stand-in service's channels for
 // push, and the maps web service for places.
 import type { Maps, Platform } from './types';
-import { createWebMaps } from './maps/web';
 import type { Settings } from '../settings';
-import { FilePicker } from './camera/web';
-import { WebGeolocation, WebLocationSettings } from './geolocation/web';
-import { WebLifecycle, WebNetwork } from './lifecycle/web';
-import { WebPush, storedRegid } from './push/web';
-import { WebDevice } from './device/web';
-import { WebBrowser, WebDialer, WebEmail, WebShare, WebStoreRating } from './browser/web';
-import { WebDatePicker } from './datePicker/web';
 import { MemoryAnalytics } from './analytics/web';
+import { FilePicker } from './camera/web';
+import { WebDatePicker } from './datePicker/web';
+import { WebDevice } from './device/web';
+import { WebGeolocation, WebLocationSettings } from './geolocation/web';
 import { WebKeyValue } from './keyValue/web';
+import { WebLifecycle } from './lifecycle/web';
+import { createWebMaps } from './maps/web';
+import { WebNetwork } from './network/web';
+import { WebBrowser, WebDialer, WebEmail, WebShare } from './outside/web';
+import { WebPush, storedRegid } from './push/web';
+import { WebStoreRating } from './storeRating/web';
 
 export interface WebPlatformOptions {
   /** Replaces the maps web service (tests, other providers). */

@@ -1,6 +1,6 @@
 // Analytics in a browser: nothing leaves the device. The views are kept in memory (the last
 // few hundred), so a developer can see what would have been reported.
-import type { Analytics } from '../types';
+import type { Analytics } from './definitions';
 
 const KEEP = 200;
 

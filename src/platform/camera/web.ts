@@ -1,6 +1,6 @@
 // Camera and gallery in a browser: a hidden file input. With `capture` a phone browser opens its
 // camera; without it the customer chooses pictures from the device.
-import type { Camera, Gallery, Photo } from '../types';
+import type { Camera, Gallery, Photo } from './definitions';
 
 export class PickCancelled extends Error {
   constructor(message = 'No picture was chosen') {

@@ -1,7 +1,7 @@
 // A date picker for browsers: the browser's own date or time field in a small dialog with
 // "DONE" and "CANCEL". A picked day keeps the time of day of the starting value, as a phone's
 // date picker does.
-import type { DatePicker } from '../types';
+import type { DatePicker } from './definitions';
 
 type Mode = 'date' | 'time' | 'datetime';
 

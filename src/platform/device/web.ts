@@ -1,5 +1,5 @@
 // Splash screen, status bar and the device description in a browser.
-import type { DeviceInfo, Splash, StatusBar } from '../types';
+import type { DeviceInfo, Splash, StatusBar } from './definitions';
 
 export class WebDevice implements Splash, StatusBar, DeviceInfo {
   constructor(

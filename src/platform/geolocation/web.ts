@@ -1,5 +1,5 @@
 // The position and whether location can be had, from the browser.
-import type { Geolocation, LocationSettings, Position } from '../types';
+import type { Geolocation, LocationSettings, Position } from './definitions';
 
 export class PositionError extends Error {
   constructor(

@@ -2,7 +2,9 @@
 // that the app reads synchronously. Writes reach the device in the order they were made.
 // Secret keys (the access token) are kept in the device's secure storage (Keychain, Keystore)
 // instead, never in Preferences, which are stored in clear.
-import type { KeyValue } from '../types';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValue } from './definitions';
 
 /** Keys whose values are credentials. */
 export const SECRET_KEYS: readonly string[] = ['authorizationToken'];
@@ -94,4 +96,20 @@ export class PreferencesKeyValue implements KeyValue {
       this.lastError = e;
     });
   }
+}
+
+/** The secure storage under the app's own key prefix. */
+function secureStorage(): SecretApi {
+  const ready = SecureStorage.setKeyPrefix('quenvara_');
+  const after = <T>(op: () => Promise<T>) => ready.then(op);
+  return {
+    getItem: (key: string) => after(() => SecureStorage.getItem(key)),
+    setItem: (key: string, value: string) => after(() => SecureStorage.setItem(key, value)),
+    removeItem: (key: string) => after(() => SecureStorage.removeItem(key)),
+  };
+}
+
+/** The phone's store over the Preferences plugin and the secure storage, every key read. */
+export function loadNativeKeyValue(): Promise<PreferencesKeyValue> {
+  return PreferencesKeyValue.load(Preferences, secureStorage());
 }

@@ -1,7 +1,7 @@
 // The key-value store in a browser: localStorage. When the browser refuses it (storage
 // switched off, private mode, full), values live in memory for this visit instead, so what
 // the app just wrote can still be read back.
-import type { KeyValue } from '../types';
+import type { KeyValue } from './definitions';
 
 export class WebKeyValue implements KeyValue {
   private readonly memory = new Map<string, string>();

@@ -1,7 +1,7 @@
 // Start, return to the foreground, the hardware back button and exit, in a browser.
 // The back button arrives as a `backbutton` event on the document, which a phone's web view
 // shell (and the end-to-end tests) dispatch.
-import type { AppLifecycle, Network } from '../types';
+import type { AppLifecycle } from './definitions';
 import { listen } from '../listeners';
 
 export class WebLifecycle implements AppLifecycle {
@@ -34,20 +34,5 @@ export class WebLifecycle implements AppLifecycle {
   exitApp(): void {
     // Browsers close only windows that a script opened; elsewhere this does nothing.
     this.win.close();
-  }
-}
-
-export class WebNetwork implements Network {
-  constructor(
-    private readonly win: Window = window,
-    private readonly nav: Navigator = navigator,
-  ) {}
-
-  onOffline(cb: () => void): () => void {
-    return listen(this.win, 'offline', () => cb());
-  }
-
-  isOnline(): boolean {
-    return this.nav.onLine !== false;
   }
 }

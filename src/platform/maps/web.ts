@@ -2,7 +2,7 @@
 // provider's JSON, with the access key and the address from the settings. Every request names
 // India as the region; a search sends the typed text alone, with no area filter of the app's own.
 // The place results are handed on whole, as the provider sent them.
-import type { GeocodeReply, Maps, PlacePrediction, PlaceResult } from '../types';
+import type { GeocodeReply, Maps, PlacePrediction, PlaceResult } from './definitions';
 import type { Settings } from '../../settings';
 
 /** The maps service answered with a status other than OK, or could not be read. */

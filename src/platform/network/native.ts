@@ -2,7 +2,7 @@
 // connected counts as going offline (a switch from Wi-Fi to mobile data does not).
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
-import type { Network } from '../types';
+import type { Network } from './definitions';
 import { Listeners } from '../listeners';
 
 export interface NetworkApi {

@@ -2,7 +2,7 @@
 // the app listens (a tapped notification that started the app) are kept until it does.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
-import type { Push, PushEvent, PushRegisterOptions } from '../types';
+import type { Push, PushEvent, PushRegisterOptions } from './definitions';
 import { Listeners } from '../listeners';
 
 /** The part of the push notifications plugin used here. */

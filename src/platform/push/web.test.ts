@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { PushEvent } from '../types';
+import type { PushEvent } from './definitions';
 import { WebPush, messagePayload } from './web';
 
 class FakeSource {

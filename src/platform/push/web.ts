@@ -4,7 +4,7 @@
 // A message that arrives while the page is visible is a foreground message. One that arrives
 // while it is hidden shows a browser notification when the customer allowed them; tapping it
 // brings the page back and delivers the message as a tapped notification.
-import type { Push, PushEvent, PushRegisterOptions } from '../types';
+import type { Push, PushEvent, PushRegisterOptions } from './definitions';
 import { Listeners } from '../listeners';
 
 type EventSourceCtor = new (url: string) => EventSource;

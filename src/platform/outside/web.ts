@@ -1,7 +1,5 @@
-// Share sheet, e-mail, browsers, dialler and the store page in a browser.
-import type { Dialer, EmailComposer, InAppBrowser, Share, ShareOptions, StoreRating, SystemBrowser } from '../types';
-
-type StorePrefs = Parameters<StoreRating['configure']>[0];
+// Share sheet, e-mail, browsers and dialler in a browser.
+import type { Dialer, EmailComposer, InAppBrowser, Share, ShareOptions, SystemBrowser } from './definitions';
 
 /** Follows a link the way a tap on it would: mailto: and tel: go to the device's own apps. */
 export function followLink(url: string, doc: Document = document): void {
@@ -75,23 +73,5 @@ export class WebDialer implements Dialer {
   call(number: string): void {
     const digits = number.replace(/[^\d+]/g, '');
     if (digits) followLink(`tel:${digits}`, this.doc);
-  }
-}
-
-export class WebStoreRating implements StoreRating {
-  prefs?: StorePrefs;
-
-  constructor(
-    private readonly browser: SystemBrowser,
-    private readonly fallbackLink?: string,
-  ) {}
-
-  configure(prefs: StorePrefs): void {
-    this.prefs = prefs;
-  }
-
-  openStorePage(): void {
-    const link = this.prefs?.androidStoreLink || this.fallbackLink;
-    if (link) this.browser.open(link);
   }
 }
