@@ -5,7 +5,7 @@ import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { CompleteProfileCtrl } from './CompleteProfileCtrl';
 import { TextField } from '../ui/TextField';
 import { AgeField } from './AgeField';
-import { GenderChoice } from './profileParts';
+import { GenderChoice } from './GenderChoice';
 import './account.css';
 
 function CompleteProfileLayout({ ctrl }: ScreenLayoutProps<CompleteProfileCtrl>) {

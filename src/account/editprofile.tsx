@@ -6,7 +6,8 @@ import type { ProfileCtrl } from './ProfileCtrl';
 import { DialogHeader } from '../ui/DialogHeader';
 import { TextField } from '../ui/TextField';
 import { AgeField } from './AgeField';
-import { GenderChoice, ProfileAvatar } from './profileParts';
+import { GenderChoice } from './GenderChoice';
+import { ProfileAvatar } from './ProfileAvatar';
 import './account.css';
 
 function EditProfileDialog({ ctrl }: ModalLayoutProps<ProfileCtrl>) {

@@ -2,24 +2,13 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../test/testServices';
+import { clearInputs, fields, inputs, type, typed } from '../test/recordedInputs';
 import { CompleteProfileCtrl } from './CompleteProfileCtrl';
 import { ProfileCtrl } from './ProfileCtrl';
-import { AddressCtrl } from '../location/AddressCtrl';
 import CompleteProfile from './completeprofile';
 import EditProfile from './editprofile';
-import Address from '../location/address';
 
-// The inputs stand in as records of what each field was given, in the order they show.
-type InputProps = Record<string, unknown> & {
-  onIonInput?: (e: { detail: { value: string | null } }) => void;
-};
-const shown = vi.hoisted(() => new Map<unknown, InputProps>());
-vi.mock('../ui/formControls', () => ({
-  IonInput: (props: InputProps) => {
-    shown.set(props.label, props);
-    return null;
-  },
-}));
+vi.mock('../ui/formControls', () => import('../test/recordedInputs'));
 
 const genderGroup = vi.hoisted(() => ({
   props: {} as Record<string, unknown> & { onIonChange: (e: object) => void },
@@ -37,15 +26,9 @@ vi.mock('@ionic/react', async (actual) => {
 
 afterEach(() => {
   cleanup();
-  shown.clear();
+  clearInputs();
 });
 
-const inputs = () => [...shown.values()];
-const fields = () =>
-  inputs().map(({ onIonInput, ...given }) => ({ ...given, typed: onIonInput !== undefined }));
-
-const typed = { labelPlacement: 'stacked', typed: true };
-const fixed = { labelPlacement: 'stacked', readonly: true, typed: false };
 const number = { type: 'number', inputmode: 'numeric' };
 
 /** The gender radios shown, and a choice of one of them. */
@@ -54,10 +37,6 @@ function gender(container: HTMLElement, pick: string) {
   const { className, value, onIonChange } = genderGroup.props;
   onIonChange({ detail: { value: pick } });
   return { radios, className, value };
-}
-
-function type(props: InputProps, value: string | null) {
-  props.onIonInput!({ detail: { value } });
 }
 
 describe('form layouts', () => {
@@ -128,29 +107,5 @@ describe('form layouts', () => {
     type(name, null);
     type(age, '42');
     expect(ctrl.edit).toMatchObject({ gender: 'M', name: '', age: 42 });
-  });
-
-  it('"Complete Address" shows the picked place and passes typing to the form', () => {
-    const t = testServices();
-    t.services.appState.address = {
-      add_1: '12',
-      subLocality: 'Indiranagar',
-      admin_1: 'Bengaluru',
-      pinCode: '560038',
-    };
-    const ctrl = new AddressCtrl(t.services);
-    render(<Address ctrl={ctrl} />);
-    expect(fields()).toEqual([
-      { ...typed, label: 'House No / Flat No', placeholder: 'House No/ Flat No', value: '12' },
-      { ...typed, label: 'Street Name / Apt Name', placeholder: 'Street Name / Apt Name', value: '' },
-      { ...fixed, label: 'Area', placeholder: 'Area Name', value: 'Indiranagar' },
-      { ...fixed, label: 'City', placeholder: 'City', value: 'Bengaluru - 560038' },
-      { ...typed, label: 'Type', placeholder: 'Home, Work', value: '' },
-    ]);
-    const [house, street, , , kind] = inputs();
-    type(house, '14B');
-    type(street, null);
-    type(kind, 'Home');
-    expect(ctrl.form).toMatchObject({ add_1: '14B', add_2: '', subLocality: 'Indiranagar', name: 'Home' });
   });
 });

@@ -1,58 +1,21 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServices } from '../test/testServices';
-import { ServicesContext } from '../ui/servicesContext';
-import type { Services } from '../services';
-import { SignupCtrl } from '../server/SignupCtrl';
+import { showLayout as show } from '../test/showLayout';
 import { VoucherCtrl } from './VoucherCtrl';
 import { PaymentsCtrl } from './PaymentsCtrl';
 import { ProfileCtrl } from './ProfileCtrl';
-import Signup from '../server/signup';
 import Voucher from './voucher';
 import Payments from './payments';
 import Profile from './profile';
 
 afterEach(cleanup);
 
-function show<C>(s: Services, Layout: ComponentType<{ ctrl: C }>, ctrl: C) {
-  return render(
-    <ServicesContext.Provider value={s}>
-      <Layout ctrl={ctrl} />
-    </ServicesContext.Provider>,
-  );
-}
-
 const hasText = (container: HTMLElement, text: string) =>
   [...container.querySelectorAll('*')].some(
     (el) => el.childElementCount === 0 && el.textContent?.trim() === text,
   );
-
-describe('sign-up layout', () => {
-  it.each([
-    ['987654321', true],
-    ['9876543210', false],
-  ])('with %s "Next" is disabled: %s', async (number, disabled) => {
-    const t = testServices();
-    const ctrl = new SignupCtrl(t.services);
-    ctrl.setNumber(number);
-    const { findByText } = show(t.services, Signup, ctrl);
-    const next = (await findByText('Next')).closest('ion-button')!;
-    expect(next.hasAttribute('disabled') && next.getAttribute('disabled') !== 'false').toBe(disabled);
-  });
-
-  it('opens the privacy and terms pages from the footer', async () => {
-    const t = testServices();
-    const { findByText } = show(t.services, Signup, new SignupCtrl(t.services));
-    fireEvent.click(await findByText('Privacy Policy'));
-    fireEvent.click(await findByText('Terms and Conditions'));
-    expect(t.platform.outside.opened.map((o) => o.url)).toEqual([
-      'https://info.test/privacy',
-      'https://info.test/terms',
-    ]);
-  });
-});
 
 describe('referral layout', () => {
   it.each([

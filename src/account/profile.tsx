@@ -23,7 +23,7 @@ import type { ProfileCtrl } from './ProfileCtrl';
 import { capitalize, orBlank } from '../shell/filters';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { LinkRow } from '../ui/LinkRow';
-import { ProfileAvatar } from './profileParts';
+import { ProfileAvatar } from './ProfileAvatar';
 import './account.css';
 
 function ProfileLayout({ ctrl }: ScreenLayoutProps<ProfileCtrl>) {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { testServices, type TestBed } from '../test/testServices';
+import { lastModal, testServices, type TestBed } from '../test/testServices';
 import type { PlaceResult } from '../platform/types';
 import { GPS_PROMPT_TITLE } from './NavigationService';
 import type { CustomLocationDlg } from './CustomLocationDlg';
 import { isUsableLocation, locationFromPlace, type LocationRecord } from './types';
-import { lastModal, placeAt, settle } from './testPlaces';
+import { placeAt } from './testPlaces';
+import { settle } from '../test/async';
 
 const SAVED: LocationRecord = { address: 'Saved place', lat: 19.07, lng: 72.87 };
 

@@ -4,7 +4,10 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { navigateOutline } from 'ionicons/icons';
 import type { ModalLayoutProps } from '../ui/types';
 import type { CustomLocationDlg } from './CustomLocationDlg';
-import { MapsAttribution, PlaceList, PlaceSearchHeader, Processing } from './placeList';
+import { MapsAttribution } from './MapsAttribution';
+import { PlaceList } from './PlaceList';
+import { PlaceSearchHeader } from './PlaceSearchHeader';
+import { Processing } from './Processing';
 import './location.css';
 
 function CustomLocationLayout({ ctrl }: ModalLayoutProps<CustomLocationDlg>) {

@@ -3,7 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import type { ModalLayoutProps } from '../ui/types';
 import type { LocationSuggestion } from './LocationSuggestion';
-import { MapsAttribution, PlaceList, PlaceSearchHeader, Processing } from './placeList';
+import { MapsAttribution } from './MapsAttribution';
+import { PlaceList } from './PlaceList';
+import { PlaceSearchHeader } from './PlaceSearchHeader';
+import { Processing } from './Processing';
 import './location.css';
 
 function PlaceSearchLayout({ ctrl }: ModalLayoutProps<LocationSuggestion>) {

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServices, type TestBed } from '../test/testServices';
+import { lastModal, testServices, type TestBed } from '../test/testServices';
 import { ServicesContext } from '../ui/servicesContext';
 import type { CustomLocationDlg } from './CustomLocationDlg';
 import { LocationCtrl } from './LocationCtrl';
 import { CURRENT_LOCATION_FAILED } from './CustomLocationDlg';
-import { lastModal } from './testPlaces';
 import type { LocationOptions } from './types';
 import CustomLocation from './donategoogleplace';
 import Locations from './locations';

@@ -1,17 +1,5 @@
-// Pieces the profile screen, its edit dialog and the profile form share.
-import { IonIcon, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
-import { person } from 'ionicons/icons';
-
-/** The round avatar at the top of the profile and its edit dialog. */
-export function ProfileAvatar() {
-  return (
-    <div className="qv-profile-hero">
-      <div className="qv-avatar">
-        <IonIcon icon={person} />
-      </div>
-    </div>
-  );
-}
+// The "Gender" row of the profile forms.
+import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 
 /** The "Gender" row with its "M" and "F" radios; hands on the value picked. */
 export function GenderChoice({
