@@ -166,7 +166,7 @@ describe('profile completion', () => {
   it.each([
     ['the remembered target', 'app.createblood', 'app.createblood'],
     ['home without one', undefined, 'app.home'],
-  ])('opens %s as the history root', async (_name, target, lands) => {
+  ] as const)('opens %s as the history root', async (_name, target, lands) => {
     const t = bed({ authorizationToken: 'tok' });
     if (target) await t.auth.enforceLogin(target);
     t.services.events.emit('event:auth-profile-complete');

@@ -3,14 +3,14 @@
 // bearer header of the HTTP layer. The sign-in state lives only in the local store
 // ("authorizationToken", "hasProfile") and is read there at every check.
 import type { Services } from '../services';
-import type { Params } from '../shell/navTypes';
+import type { Params, ScreenId } from '../shell/navTypes';
 import type { ApiResponse } from './reply';
 
-export const HOME_SCREEN = 'app.home';
+export const HOME_SCREEN: ScreenId = 'app.home';
 const FRESH = { reload: true, inherit: false } as const;
 
 export interface Target {
-  id: string;
+  id: ScreenId;
   params: Params;
 }
 
@@ -43,7 +43,7 @@ export class AuthenticationService {
    * parameters not carried over). In both cases a given target is remembered, with the
    * parameters it was asked with. Signed in with a profile: nothing.
    */
-  async enforceLogin(target?: string, params: Params = {}): Promise<void> {
+  async enforceLogin(target?: ScreenId, params: Params = {}): Promise<void> {
     const signedIn = this.isUserLoggedIn();
     if (signedIn && this.hasUserProfile()) return;
     if (target) this.target = { id: target, params: { ...params } };

@@ -4,7 +4,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import type { Reply } from '../server/reply';
-import type { GoOptions } from './navTypes';
+import type { GoOptions, ScreenId } from './navTypes';
+import { MENU } from './screenMap';
+import type { IconLoader } from './screenTypes';
 import { getNoti, registerPushNotification } from './push';
 
 // Server records as the order screens keep them; their own modules give them precise types.
@@ -32,38 +34,13 @@ const FRESH: GoOptions = { reload: true, inherit: false };
 /** The same, as the root of a new back history. */
 const FRESH_ROOT: GoOptions = { ...FRESH, historyRoot: true };
 
-type MenuAction = 'checkBloodDonor' | 'createBloodRequest' | 'rateApp';
-
-interface MenuRow {
-  key: string;
-  label: string;
-  /** Shown only while signed in. */
-  signedIn?: boolean;
-  screen?: string;
-  action?: MenuAction;
-  divider?: boolean;
-}
-
-const MENU: MenuRow[] = [
-  { key: 'home', label: 'Home', screen: 'app.home' },
-  { key: 'orders', label: 'Medicine Orders', signedIn: true, screen: 'app.orders' },
-  { key: 'laborders', label: 'Lab Bookings', signedIn: true, screen: 'app.laborders' },
-  { key: 'digitizations', label: 'Prescriptions', signedIn: true, screen: 'app.digitizations' },
-  { key: 'donate', label: 'Donate Blood', action: 'checkBloodDonor' },
-  { key: 'finddonor', label: 'Find Blood Donor', action: 'createBloodRequest' },
-  { key: 'divider', label: '', divider: true },
-  { key: 'voucher', label: 'Share & Earn', signedIn: true, screen: 'app.voucher' },
-  { key: 'profile', label: 'Profile', screen: 'app.profile' },
-  { key: 'rate', label: 'Rate Us', action: 'rateApp' },
-  { key: 'about', label: 'About', screen: 'app.about' },
-];
-
 export interface MenuEntry {
   key: string;
   label: string;
   divider: boolean;
   /** The screen the entry opens, if it opens one. */
-  screen?: string;
+  screen?: ScreenId;
+  icon?: IconLoader;
 }
 
 /** The donor record as the app stores it: the server's donation place (coordinates longitude
@@ -221,12 +198,12 @@ export class AppCtrl {
   // ---- go-to actions ----
 
   /** Opens a screen re-created, parameters not carried over. */
-  private openFresh(id: string): Promise<boolean> {
+  private openFresh(id: ScreenId): Promise<boolean> {
     return this.s.nav.go(id, {}, FRESH);
   }
 
   /** The same, as the root of a new back history. */
-  private openFreshRoot(id: string): Promise<boolean> {
+  private openFreshRoot(id: ScreenId): Promise<boolean> {
     return this.s.nav.go(id, {}, FRESH_ROOT);
   }
 
@@ -271,12 +248,10 @@ export class AppCtrl {
 
   /** The entries to show, in order, for the current sign-in state. */
   get menuEntries(): MenuEntry[] {
-    return MENU.filter((row) => !row.signedIn || this.bLoggedIn).map((row) => ({
-      key: row.key,
-      label: row.key === 'profile' && !this.bLoggedIn ? 'Login' : row.label,
-      divider: row.divider === true,
-      screen: row.screen,
-    }));
+    return MENU.filter((row) => !row.signedIn || this.bLoggedIn).map((row) => {
+      const shown = !this.bLoggedIn && row.signedOut ? row.signedOut : row;
+      return { key: row.key, label: shown.label, divider: row.divider === true, screen: row.screen, icon: shown.icon };
+    });
   }
 
   /** A tap on a menu entry: closes the menu, then opens the entry's screen or runs its action. */

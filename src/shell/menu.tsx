@@ -1,41 +1,34 @@
 // The side menu: the header "Welcome!" and the entries the shell lists for the sign-in state.
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  documentTextOutline,
-  flaskOutline,
-  giftOutline,
-  heartOutline,
-  homeOutline,
-  informationCircleOutline,
-  logInOutline,
-  personOutline,
-  receiptOutline,
-  searchOutline,
-  starOutline,
-} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { AppCtrl, MenuEntry } from './AppCtrl';
+import { useEffect, useState } from 'react';
+import type { AppCtrl } from './AppCtrl';
+import { MENU } from './screenMap';
+import type { IconLoader } from './screenTypes';
 
-const ICONS: Record<string, string> = {
-  home: homeOutline,
-  orders: receiptOutline,
-  laborders: flaskOutline,
-  digitizations: documentTextOutline,
-  donate: heartOutline,
-  finddonor: searchOutline,
-  voucher: giftOutline,
-  rate: starOutline,
-  about: informationCircleOutline,
-};
+/** Every icon the side menu may show, loaded once with the menu; an entry shows its icon once it is in. */
+function useMenuIcons(): ReadonlyMap<IconLoader, string> {
+  const [icons, setIcons] = useState<ReadonlyMap<IconLoader, string>>(() => new Map());
+  useEffect(() => {
+    let live = true;
+    const loaders = MENU.flatMap((row) => [row.icon, row.signedOut?.icon]).filter((l) => l !== undefined);
+    void Promise.all(loaders.map((load) => load().then((icon) => [load, icon] as const))).then(
+      (loaded) => {
+        if (live) setIcons(new Map(loaded));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return icons;
+}
 
 const DIVIDER = { margin: '8px 16px', borderTop: '1px solid var(--ion-color-step-150, #e0e0e0)' };
 
-function iconOf(entry: MenuEntry, signedIn: boolean): string {
-  if (entry.key === 'profile') return signedIn ? personOutline : logInOutline;
-  return ICONS[entry.key] ?? homeOutline;
-}
-
 const Menu = observer(function Menu({ shell }: { shell: AppCtrl }) {
+  const icons = useMenuIcons();
   return (
     <>
       <IonHeader>
@@ -51,7 +44,7 @@ const Menu = observer(function Menu({ shell }: { shell: AppCtrl }) {
                 <div key={entry.key} role="separator" className="menu-divider" style={DIVIDER} />
               ) : (
                 <IonItem key={entry.key} button detail={false} onClick={() => void shell.selectMenuEntry(entry.key)}>
-                  <IonIcon slot="start" icon={iconOf(entry, shell.bLoggedIn)} color="primary" aria-hidden="true" />
+                  <IonIcon slot="start" icon={entry.icon && icons.get(entry.icon)} color="primary" aria-hidden="true" />
                   <IonLabel>{entry.label}</IonLabel>
                 </IonItem>
               ),

@@ -8,41 +8,22 @@
 //   pnregister true                  -> subscribed
 import type { Services } from '../services';
 import type { PushEvent, PushRegisterOptions } from '../platform/types';
-import type { GoOptions, Params } from './navTypes';
+import type { GoOptions, Params, ScreenId } from './navTypes';
+import { has, pushKind, text } from './pushKinds';
+import { PUSH_TARGETS, START_SCREEN } from './screenMap';
 import { isSuccess } from '../server/reply';
 
 type Payload = Record<string, unknown>;
 
-/** A payload key counts when it carries a value. */
-function has(payload: Payload, key: string): boolean {
-  const v = payload[key];
-  return v !== undefined && v !== null && v !== '';
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : String(v);
-}
-
 export interface PushTarget {
-  id: string;
+  id: ScreenId;
   params: Params;
 }
 
-/** The screen a tapped notification opens: the first matching row wins. */
+/** The screen a tapped notification opens: the screen that names the message's kind, else home. */
 export function pushTarget(payload: Payload): PushTarget {
-  if (has(payload, 'order_id')) return { id: 'app.order', params: { orderId: text(payload.order_id) } };
-  if (has(payload, 'screen')) return { id: 'app.voucher', params: {} };
-  const category = payload.category;
-  if (category === 'bloodRequest') {
-    if (has(payload, 'donor')) return { id: 'app.home', params: {} };
-    return {
-      id: 'app.requstdetail',
-      params: has(payload, 'request_id') ? { requestId: text(payload.request_id) } : {},
-    };
-  }
-  if (category === 'prescription' && has(payload, 'presID')) return { id: 'app.digitizations', params: {} };
-  if (category === 'labBooking' && has(payload, 'bookingID')) return { id: 'app.laborders', params: {} };
-  return { id: 'app.home', params: {} };
+  const { kind, params } = pushKind(payload);
+  return { id: PUSH_TARGETS.get(kind) ?? START_SCREEN, params };
 }
 
 const RECREATED: GoOptions = { reload: true };

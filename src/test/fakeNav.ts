@@ -1,9 +1,9 @@
 // A navigator for controller tests: records every screen change and pretends it happened.
-import type { GoOptions, Nav, Params } from '../shell/navTypes';
+import type { GoOptions, Nav, Params, ScreenId } from '../shell/navTypes';
 import type { ViewOptions } from '../shell/navigator';
 
 export interface NavCall {
-  id: string;
+  id: ScreenId;
   params: Params;
   options: GoOptions;
 }
@@ -24,7 +24,7 @@ export class FakeNav implements Nav {
     if (start) this.path = '/' + start.replace(/\./g, '/');
   }
 
-  async go(id: string, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
+  async go(id: ScreenId, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
     this.calls.push({ id, params, options: { ...this.pendingView, ...options } });
     this.pendingView = {};
     if (!this.allow) return false;
@@ -48,7 +48,7 @@ export class FakeNav implements Nav {
     return this.history.length > 0;
   }
 
-  is(id: string): boolean {
+  is(id: ScreenId): boolean {
     return this.current === id;
   }
 
