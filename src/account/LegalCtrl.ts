@@ -9,9 +9,7 @@ export class LegalCtrl {
   constructor(private readonly s: Services) {}
 
   init(): void {
-    this.licences = this.s.ui.createModal(() => import('./licenses'), this, {
-      animation: 'slide-in-right',
-    });
+    this.licences = this.s.ui.createDialog('licenses', this);
   }
 
   /** "Terms and Condition" and "Privacy Policy": in-app browser, address bar, no toolbar. */

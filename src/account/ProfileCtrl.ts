@@ -77,12 +77,8 @@ export class ProfileCtrl {
 
   async init(): Promise<void> {
     const s = this.s;
-    this.editModal = s.ui.createModal(() => import('./editprofile'), this, {
-      animation: 'slide-in-up',
-    });
-    this.feedbackModal = s.ui.createModal(() => import('./feedback'), this, {
-      animation: 'slide-in-up',
-    });
+    this.editModal = s.ui.createDialog('editProfile', this);
+    this.feedbackModal = s.ui.createDialog('feedback', this);
     this.version = versionLabel(s.settings.base_url, s.settings.staging_base_url, s.settings.production_base_url);
     s.platform.analytics.trackView('Profile View');
     const reply = this.fetched;

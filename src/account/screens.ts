@@ -2,6 +2,7 @@
 import { BACK_HOME } from '../shell/backRules';
 import type { Reply } from '../server/reply';
 import type { ScreenRow } from '../shell/screenTypes';
+import type { DialogRow } from '../ui/types';
 
 export const ACCOUNT_SCREENS = [
   {
@@ -78,3 +79,10 @@ export const ACCOUNT_SCREENS = [
     back: 'stay',
   },
 ] as const satisfies readonly ScreenRow[];
+
+/** The account dialogs by name. */
+export const ACCOUNT_DIALOGS = {
+  editProfile: { layout: () => import('./editprofile'), animation: 'slide-in-up' },
+  feedback: { layout: () => import('./feedback'), animation: 'slide-in-up' },
+  licenses: { layout: () => import('./licenses'), animation: 'slide-in-right' },
+} as const satisfies Record<string, DialogRow>;

@@ -19,8 +19,7 @@ export class LocationSuggestion {
     private readonly onPlace: (place: PlaceResult | undefined) => void,
   ) {
     this.search = new PlaceSearch(() => s.locations);
-    this.modal = s.ui.createModal(() => import('./googleplace'), this, {
-      animation: 'slide-in-up',
+    this.modal = s.ui.createDialog('placeSearch', this, {
       // However the modal is hidden, the map shows again.
       onHidden: () => {
         this.s.appState.enableMap = true;

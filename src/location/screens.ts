@@ -1,6 +1,7 @@
 // The saved addresses, the new-address screens and the choice of an order's delivery address.
 import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
+import type { DialogRow } from '../ui/types';
 
 export const LOCATION_SCREENS = [
   {
@@ -37,3 +38,17 @@ export const LOCATION_SCREENS = [
     back: { to: 'app.prescription' },
   },
 ] as const satisfies readonly ScreenRow[];
+
+/** The location dialogs by name. */
+export const LOCATION_DIALOGS = {
+  /** Pick a locality or take the current position. A tap outside closes it like "Cancel", even
+   * when forced; the back button does not. */
+  customLocation: {
+    layout: () => import('./donategoogleplace'),
+    animation: 'slide-in-up',
+    backdropDismiss: true,
+    backButtonClose: false,
+  },
+  /** The search of a place-search field. */
+  placeSearch: { layout: () => import('./googleplace'), animation: 'slide-in-up' },
+} as const satisfies Record<string, DialogRow>;

@@ -38,9 +38,7 @@ export class HomeCtrl implements ScreenController {
   /** Runs each time home is built. The returned promise settles when the start-up check is done. */
   init(): Promise<void> {
     const { appState, platform, store } = this.s;
-    this.offerModal = this.s.ui.createModal(() => import('./showoffer'), this, {
-      animation: 'slide-in-up',
-    });
+    this.offerModal = this.s.ui.createDialog('offer', this);
     appState.currentState = this.s.nav.currentId();
     void platform.lifecycle.ready().then(() => this.onPlatformReady());
     this.user = store.getObject('user') as Record<string, unknown>;

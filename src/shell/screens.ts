@@ -1,5 +1,6 @@
 // The shell's screens: the shell itself (the frame around the screens inside it) and home, and
 // the shell's own side-menu entries.
+import type { DialogRow } from '../ui/types';
 import type { MenuActionRow, ScreenRow } from './screenTypes';
 
 export const SHELL_SCREENS = [
@@ -51,3 +52,9 @@ export const SHELL_MENU_ACTIONS: readonly MenuActionRow[] = [
     icon: () => import('ionicons/icons').then((i) => i.starOutline),
   },
 ];
+
+/** The shell's dialogs by name. */
+export const SHELL_DIALOGS = {
+  /** The offer picture over home. */
+  offer: { layout: () => import('./showoffer'), animation: 'slide-in-up' },
+} as const satisfies Record<string, DialogRow>;

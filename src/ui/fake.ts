@@ -1,7 +1,11 @@
 // A screen framework for tests: records every request and answers from queued answers, or
 // with a default (confirm: true, popup: first button, sheet: cancelled).
+import { dialogOf } from '../shell/dialogs';
 import type {
   ActionSheetOptions,
+  DialogData,
+  DialogKey,
+  DialogOptions,
   ModalHandle,
   ModalLayout,
   ModalOptions,
@@ -12,6 +16,8 @@ import type {
 } from './types';
 
 export class FakeModal<C = unknown> implements ModalHandle {
+  /** The name the dialog was opened by, when it was. */
+  key: DialogKey | undefined;
   isShown = false;
   removed = false;
   showCount = 0;
@@ -119,7 +125,14 @@ export class FakeUi implements Ui {
     this.loadingUp = false;
   }
 
-  createModal<C>(layout: ModalLayout<C>, ctrl: C, options: ModalOptions = {}): ModalHandle {
+  createDialog<K extends DialogKey>(key: K, data: DialogData<K>, options: DialogOptions = {}): ModalHandle {
+    const dialog = dialogOf(key);
+    const modal = this.createModal(dialog.layout, data, { ...dialog.options, ...options });
+    modal.key = key;
+    return modal;
+  }
+
+  createModal<C>(layout: ModalLayout<C>, ctrl: C, options: ModalOptions = {}): FakeModal<C> {
     const modal = new FakeModal<C>(layout, ctrl, options);
     this.modals.push(modal as FakeModal);
     return modal;

@@ -14,8 +14,12 @@ import type {
 } from '@ionic/core/components';
 import type { BackAwareUi } from '../shell/backButton';
 import { escapeHtml, isBold, richTextHtml, richTextPlain } from './richText';
+import { dialogOf } from '../shell/dialogs';
 import type {
   ActionSheetOptions,
+  DialogData,
+  DialogKey,
+  DialogOptions,
   ModalHandle,
   ModalLayout,
   ModalLayoutProps,
@@ -320,6 +324,12 @@ export class IonicUi implements Ui, BackAwareUi {
 
   // ---- modals ----
 
+  createDialog<K extends DialogKey>(key: K, data: DialogData<K>, options: DialogOptions = {}): ModalHandle {
+    const dialog = dialogOf(key);
+    return this.createModal(dialog.layout, data, { ...dialog.options, ...options });
+  }
+
+  /** A modal dialog over a layout of its own; screens name theirs through createDialog. */
   createModal<C>(layout: ModalLayout<C>, ctrl: C, options: ModalOptions = {}): ModalHandle {
     const modal = new ModalRecord<C>(this, layout, ctrl, options);
     this.modals = [...this.modals, modal as ModalRecord<unknown>];

@@ -1,6 +1,9 @@
 // What controllers may ask of the screen framework. The Ionic implementation lives in ui/;
 // tests use ui/fake.ts, which records every request and lets the test answer it.
 import type { ComponentType } from 'react';
+import type { DialogData, DialogKey } from '../shell/dialogs';
+
+export type { DialogData, DialogKey };
 
 /** Rich text without HTML: a plain text, or segments of which some are bold. */
 export type RichText = string | { text: string; bold?: boolean }[];
@@ -56,7 +59,7 @@ export interface ModalLayoutProps<C> {
   modal: ModalHandle;
 }
 
-/** A lazily loaded modal layout: () => import('../shell/showoffer'). */
+/** A lazily loaded modal layout: () => import('./showoffer'). */
 export type ModalLayout<C> = () => Promise<{ default: ComponentType<ModalLayoutProps<C>> }>;
 
 export interface ModalOptions {
@@ -69,6 +72,14 @@ export interface ModalOptions {
   /** Runs whenever the modal is hidden, by a control, a tap outside or the back button. */
   onHidden?: () => void;
 }
+
+/** A dialog as its subsystem registers it beside its screens: its layout and how it shows. */
+export interface DialogRow<C = any> extends Pick<ModalOptions, 'animation' | 'cssClass' | 'backdropDismiss' | 'backButtonClose'> {
+  layout: ModalLayout<C>;
+}
+
+/** What the screen that opens a dialog adds to its registration. */
+export type DialogOptions = Pick<ModalOptions, 'onHidden'>;
 
 export interface Ui {
   /** Alert with one OK button; resolves when dismissed. */
@@ -83,7 +94,9 @@ export interface Ui {
    * alone (as "loading:show" does); with options, the spinner above `text` ("Loading..." by default). */
   showLoading(options?: { text?: string; backdrop?: boolean }): void;
   hideLoading(): void;
-  createModal<C>(layout: ModalLayout<C>, ctrl: C, options?: ModalOptions): ModalHandle;
+  /** Prepares the dialog registered under the key for its data (the screen or dialog controller
+   * its layout binds to); the screen shows and hides it, and removes it when it goes. */
+  createDialog<K extends DialogKey>(key: K, data: DialogData<K>, options?: DialogOptions): ModalHandle;
   /** The side menu. */
   toggleMenu(): void;
   closeMenu(): void;
