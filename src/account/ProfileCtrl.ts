@@ -5,6 +5,7 @@ import type { Services } from '../services';
 import type { ModalHandle } from '../ui/types';
 import { APP_VERSION } from '../settings';
 import { isSuccess, type Reply } from '../server/reply';
+import { callServer } from '../server/callServer';
 
 export interface Profile {
   name?: string;
@@ -120,21 +121,12 @@ export class ProfileCtrl {
     const s = this.s;
     this.closeEdit();
     const record = { ...this.edit };
-    s.events.emit('loading:show');
-    let reply;
-    try {
-      reply = await s.orvia.updateProfile(record);
-    } catch {
-      s.events.emit('loading:hide');
-      const m = s.msg.get('TROUBLE_CONNECTING');
-      await s.ui.alert(m.head, m.msg);
-      return;
-    }
-    s.events.emit('loading:hide');
-    if (!isSuccess(reply)) {
-      await s.ui.alert('Please Retry!', 'Unable to update your profile');
-      return;
-    }
+    const reply = await callServer(s, () => s.orvia.updateProfile(record), {
+      failed: 'TROUBLE_CONNECTING',
+      refused: { title: 'Please Retry!', text: 'Unable to update your profile' },
+      hideOn: 'reply',
+    });
+    if (!reply) return;
     this.profile = { ...record };
     s.store.setObject('user', record);
   }
@@ -144,17 +136,12 @@ export class ProfileCtrl {
     const s = this.s;
     const text = this.feedbackText;
     if (!text) return;
-    s.events.emit('loading:show');
-    try {
-      await s.orvia.feedback(text);
-    } catch {
-      s.events.emit('loading:hide');
-      await s.ui.alert('Please Retry!', 'Unable to send your feedback.');
-      return;
-    }
+    const reply = await callServer(s, () => s.orvia.feedback(text), {
+      failed: { title: 'Please Retry!', text: 'Unable to send your feedback.' },
+      hideOn: 'reply',
+    });
     // The reply's status is not examined.
-    this.closeFeedback();
-    s.events.emit('loading:hide');
+    if (reply) this.closeFeedback();
   }
 
   share(): void {

@@ -3,7 +3,7 @@
 // for the loading overlay, loss of network and the sign-in events.
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
-import type { Reply } from '../server/reply';
+import { callServer } from '../server/callServer';
 import type { GoOptions, ScreenId } from './navTypes';
 import { MENU } from './screenMap';
 import type { IconLoader } from './screenTypes';
@@ -145,18 +145,11 @@ export class AppCtrl {
       await this.s.nav.go('app.createblood', {}, { reload: false, inherit: false });
       return;
     }
-    this.s.events.emit('loading:show');
-    let reply: Reply;
-    try {
-      reply = await this.s.orvia.getActiveUrgentBlood();
-    } catch {
-      this.s.events.emit('loading:hide');
-      const m = this.s.msg.get('TROUBLE_CONNECTING');
-      await this.showAlert(m.head, m.msg);
-      return;
-    }
-    this.s.events.emit('loading:hide');
-    if (reply.data?.status !== 'success') return;
+    const reply = await callServer(this.s, () => this.s.orvia.getActiveUrgentBlood(), {
+      failed: 'TROUBLE_CONNECTING',
+      hideOn: 'reply',
+    });
+    if (reply?.data?.status !== 'success') return;
     const request = reply.data.bRequest;
     if (!hasRecord(request)) {
       await this.openFresh('app.createblood');
@@ -167,15 +160,8 @@ export class AppCtrl {
   }
 
   async checkBloodDonor(): Promise<void> {
-    this.s.events.emit('loading:show');
-    let reply: Reply;
-    try {
-      reply = await this.s.orvia.getDonorProfile();
-    } catch {
-      this.s.events.emit('loading:hide');
-      return;
-    }
-    this.s.events.emit('loading:hide');
+    const reply = await callServer(this.s, () => this.s.orvia.getDonorProfile(), { hideOn: 'reply' });
+    if (!reply) return;
     const donor = reply.data?.donor;
     if (reply.data?.status === 'success' && !hasRecord(donor)) {
       this.s.appState.acceptdonortnc = false;

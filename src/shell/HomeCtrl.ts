@@ -2,7 +2,8 @@
 // information check (forced update, pending order or lab booking, blood request, offer image).
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
-import type { ApiResponse, Reply } from '../server/reply';
+import type { ApiResponse } from '../server/reply';
+import { callServer } from '../server/callServer';
 import { APP_VERSION } from '../settings';
 import type { ModalHandle } from '../ui/types';
 import type { Params } from './navTypes';
@@ -104,17 +105,11 @@ export class HomeCtrl implements ScreenController {
   }
 
   private async startUpCheck(): Promise<void> {
-    const { appState, events, nav } = this.s;
+    const { appState, nav } = this.s;
     if (appState.forceUpdate !== undefined && appState.forceUpdate !== true) return;
-    events.emit('loading:show');
-    let reply: Reply;
-    try {
-      reply = await this.s.orvia.appStartUpInfo(APP_VERSION);
-    } catch {
-      // The home screen stays usable; forceUpdate is untouched, so the next visit asks again.
-      events.emit('loading:hide');
-      return;
-    }
+    const reply = await callServer(this.s, () => this.s.orvia.appStartUpInfo(APP_VERSION));
+    // Without a reply home stays usable; forceUpdate is untouched, so the next visit asks again.
+    if (!reply) return;
     const data: ApiResponse = reply.data ?? {};
     appState.bloodRequest = data.bloodRequest as Record<string, unknown> | undefined;
     if (reply.status !== 200) return;
