@@ -15,13 +15,17 @@ function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sources(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !path.includes(`${SRC}/test/`) ? [path] : [];
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !path.includes(`${SRC}/test/`)
+      ? [path]
+      : [];
   });
 }
 
 function resolveModule(from: string, spec: string): string | undefined {
   const base = resolve(dirname(from), spec);
-  return ['.ts', '.tsx', '/index.ts', ''].map((end) => base + end).find((p) => existsSync(p) && statSync(p).isFile());
+  return ['.ts', '.tsx', '/index.ts', '']
+    .map((end) => base + end)
+    .find((p) => existsSync(p) && statSync(p).isFile());
 }
 
 interface Imports {
@@ -41,7 +45,8 @@ function importsOf(file: string): Imports {
     all.push(target);
     if (atLoad) loaded.push(target);
   };
-  for (const m of text.matchAll(/^(import|export)\s+(type\s+)?[^'";]*?from\s+'([^']+)'/gm)) found(m[3]!, !m[2]);
+  for (const m of text.matchAll(/^(import|export)\s+(type\s+)?[^'";]*?from\s+'([^']+)'/gm))
+    found(m[3]!, !m[2]);
   for (const m of text.matchAll(/^import\s+'([^']+)'/gm)) found(m[1]!, true);
   for (const m of text.matchAll(/import\('([^']+)'\)/g)) found(m[1]!, false);
   return { loaded, all };
@@ -55,7 +60,12 @@ describe('source layout', () => {
   it('no controller or service imports a layout, not even lazily', () => {
     const offenders = files
       .filter((f) => f.endsWith('.ts') && !REGISTRIES.test(f))
-      .flatMap((f) => graph.get(f)!.all.filter((t) => t.endsWith('.tsx')).map((t) => `${name(f)} -> ${name(t)}`));
+      .flatMap((f) =>
+        graph
+          .get(f)!
+          .all.filter((t) => t.endsWith('.tsx'))
+          .map((t) => `${name(f)} -> ${name(t)}`),
+      );
     expect(offenders).toEqual([]);
   });
 

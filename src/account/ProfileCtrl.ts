@@ -19,20 +19,6 @@ export interface Profile {
 /** What the edit dialog sends and, once saved, stores as "user". */
 export type EditRecord = Pick<Profile, 'name' | 'email' | 'age' | 'gender' | 'primaryContact'>;
 
-/** Keys this screen's sign-out removes. The saved place ("geoLocation"), the referral code
- * ("referCode") and the one-time flags stay. */
-export const SIGN_OUT_KEYS = [
-  'authorizationToken',
-  'hasProfile',
-  'offerImage',
-  'user',
-  'locations',
-  'walletApplied',
-  'userNumber',
-  'donorProfile',
-  'diInfo',
-] as const;
-
 /** The profile is fetched before the screen opens; a failure keeps the customer where they are. */
 export function fetchProfile(s: Services): Promise<Reply> {
   return s.orvia.getProfile();
@@ -151,12 +137,7 @@ export class ProfileCtrl {
   /** "Sign Out". */
   async signOut(): Promise<void> {
     const s = this.s;
-    for (const key of SIGN_OUT_KEYS) s.store.remove(key);
-    s.appState.phoneNumber = '';
-    // Push registration is renewed at the next sign-in.
-    s.appState.needSubscription = true;
-    s.appState.pnregister = false;
-    s.auth.logout();
+    s.auth.signOut('chosen');
     await s.nav.go('app.home', {}, { reload: true, inherit: false });
   }
 

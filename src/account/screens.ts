@@ -33,7 +33,9 @@ export const ACCOUNT_SCREENS = [
     id: 'app.profile',
     own: '/profile',
     controller: () =>
-      import('./ProfileCtrl').then((m) => (s, _params, prefetched) => new m.ProfileCtrl(s, prefetched as Reply | undefined)),
+      import('./ProfileCtrl').then(
+        (m) => (s, _params, prefetched) => new m.ProfileCtrl(s, prefetched as Reply | undefined),
+      ),
     layout: () => import('./profile'),
     requireLogin: true,
     fresh: true,
@@ -53,7 +55,11 @@ export const ACCOUNT_SCREENS = [
     controller: () => import('./AboutCtrl').then((m) => (s) => new m.AboutCtrl(s)),
     layout: () => import('./about'),
     fresh: true,
-    menu: { at: 110, label: 'About', icon: () => import('ionicons/icons').then((i) => i.informationCircleOutline) },
+    menu: {
+      at: 110,
+      label: 'About',
+      icon: () => import('ionicons/icons').then((i) => i.informationCircleOutline),
+    },
   },
   {
     id: 'app.legal',

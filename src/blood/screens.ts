@@ -17,8 +17,20 @@ export const BLOOD_SCREENS = [
       await s.nav.go('app.home', {}, { reload: true, inherit: false });
     },
   },
-  { id: 'app.bloodrequest', own: '/bloodrequest', ...comingSoon('Your Blood Request'), fresh: true, back: BACK_HOME },
-  { id: 'app.donorpref', own: '/donorpref', ...comingSoon('Complete Profile'), requireLogin: true, fresh: true },
+  {
+    id: 'app.bloodrequest',
+    own: '/bloodrequest',
+    ...comingSoon('Your Blood Request'),
+    fresh: true,
+    back: BACK_HOME,
+  },
+  {
+    id: 'app.donorpref',
+    own: '/donorpref',
+    ...comingSoon('Complete Profile'),
+    requireLogin: true,
+    fresh: true,
+  },
   {
     id: 'app.donorprofile',
     own: '/donorprofile',

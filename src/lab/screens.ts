@@ -13,7 +13,13 @@ export const LAB_SCREENS = [
     noBackButton: true,
     back: BACK_HOME,
   },
-  { id: 'app.labdigitize', own: '/labdigitize', ...comingSoon('Uplaod Prescription'), fresh: true, noBackButton: true },
+  {
+    id: 'app.labdigitize',
+    own: '/labdigitize',
+    ...comingSoon('Uplaod Prescription'),
+    fresh: true,
+    noBackButton: true,
+  },
   { id: 'app.chooselabtest', own: '/chooselabtest', ...comingSoon('Select Lab'), fresh: true },
   {
     id: 'app.confirmLabOrder',
@@ -31,8 +37,20 @@ export const LAB_SCREENS = [
     back: BACK_HOME,
   },
   { id: 'app.digiconfirm', own: '/digiconfirm', ...comingSoon('Thank You'), fresh: true, noBackButton: true },
-  { id: 'app.confirmadd', own: '/confirmadd', ...comingSoon('Complete Address'), requireLogin: true, fresh: true },
-  { id: 'app.labpatient', own: '/labpatient', ...comingSoon("Patient's Details"), requireLogin: true, fresh: true },
+  {
+    id: 'app.confirmadd',
+    own: '/confirmadd',
+    ...comingSoon('Complete Address'),
+    requireLogin: true,
+    fresh: true,
+  },
+  {
+    id: 'app.labpatient',
+    own: '/labpatient',
+    ...comingSoon("Patient's Details"),
+    requireLogin: true,
+    fresh: true,
+  },
   { id: 'app.booklabslot', own: '/booklabslot', ...comingSoon('Select Timings'), fresh: true },
   {
     id: 'app.laborders',

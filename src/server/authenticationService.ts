@@ -5,9 +5,33 @@
 import type { Services } from '../services';
 import type { Params, ScreenId } from '../shell/navTypes';
 import type { ApiResponse } from './reply';
+import type { StoreKey } from './localStore';
 
 export const HOME_SCREEN: ScreenId = 'app.home';
 const FRESH = { reload: true, inherit: false } as const;
+
+/** How the sign-in ends: the server refused the token (HTTP 401), or the customer chose "Sign Out". */
+export type SignOutReason = 'refused' | 'chosen';
+
+/**
+ * The keys each sign-out removes, in this order. After a refused token the number and the wallet
+ * request ("userNumber", "walletApplied") stay; after "Sign Out" the referral code ("referCode")
+ * does. Neither touches the saved place, the number being verified or the one-time flags.
+ */
+export const SIGN_OUT_KEYS = {
+  refused: ['authorizationToken', 'orviaDeviceID', 'donorProfile', 'hasProfile', 'offerImage', 'user', 'locations', 'referCode'],
+  chosen: [
+    'authorizationToken',
+    'hasProfile',
+    'offerImage',
+    'user',
+    'locations',
+    'walletApplied',
+    'userNumber',
+    'donorProfile',
+    'diInfo',
+  ],
+} as const satisfies Record<SignOutReason, readonly StoreKey[]>;
 
 export interface Target {
   id: ScreenId;
@@ -73,6 +97,28 @@ export class AuthenticationService {
     this.login(token);
     await this.goToTarget();
     return true;
+  }
+
+  /**
+   * Ends the sign-in: the stored token goes first, so whoever hears "event:auth-logout-complete"
+   * already sees a signed-out customer; then the header goes (logout) and the reason's keys.
+   * "Sign Out" also renews the push registration at the next sign-in.
+   */
+  signOut(reason: SignOutReason): void {
+    const { appState, store } = this.s;
+    this.forgetToken();
+    if (reason === 'chosen') {
+      appState.phoneNumber = '';
+      appState.needSubscription = true;
+      appState.pnregister = false;
+    }
+    this.logout();
+    for (const key of SIGN_OUT_KEYS[reason]) store.remove(key);
+  }
+
+  /** Forgets the stored token, and nothing else (a new code could not be asked for). */
+  forgetToken(): void {
+    this.s.store.remove('authorizationToken');
   }
 
   /** Requests carry no Authorization header from now on. */

@@ -21,16 +21,49 @@ function bed(outcome: Outcome) {
 describe('callServer', () => {
   // The HTTP layer hides the overlay on every reply that arrives as a success; a failure is hidden here.
   it.each<[string, Outcome, CallTexts, string[], { title: string; text: string }[], boolean]>([
-    ['a success, hidden by the HTTP layer only', 'success', { failed: SORRY, refused: NO }, ['show', 'hide'], [], true],
-    ['a success, hidden again by the screen', 'success', { hideOn: 'reply' }, ['show', 'hide', 'hide'], [], true],
+    [
+      'a success, hidden by the HTTP layer only',
+      'success',
+      { failed: SORRY, refused: NO },
+      ['show', 'hide'],
+      [],
+      true,
+    ],
+    [
+      'a success, hidden again by the screen',
+      'success',
+      { hideOn: 'reply' },
+      ['show', 'hide', 'hide'],
+      [],
+      true,
+    ],
     ['a success, hidden on success', 'success', { hideOn: 'success' }, ['show', 'hide', 'hide'], [], true],
     ['a success, not hidden on refusal', 'success', { hideOn: 'refusal' }, ['show', 'hide'], [], true],
-    ['a refusal with its alert', 'refusal', { refused: NO, hideOn: 'refusal' }, ['show', 'hide', 'hide'], [NO], false],
+    [
+      'a refusal with its alert',
+      'refusal',
+      { refused: NO, hideOn: 'refusal' },
+      ['show', 'hide', 'hide'],
+      [NO],
+      false,
+    ],
     ['a refusal left to the screen', 'refusal', { hideOn: 'success' }, ['show', 'hide'], [], true],
-    ['a failure with its alert', 'failure', { failed: SORRY, hideOn: 'reply' }, ['show', 'hide'], [SORRY], false],
-    ['a failure with a catalogue alert', 'failure', { failed: 'TROUBLE_CONNECTING' }, ['show', 'hide'], [
-      { title: 'Please try again!', text: 'We had some trouble while connecting.' },
-    ], false],
+    [
+      'a failure with its alert',
+      'failure',
+      { failed: SORRY, hideOn: 'reply' },
+      ['show', 'hide'],
+      [SORRY],
+      false,
+    ],
+    [
+      'a failure with a catalogue alert',
+      'failure',
+      { failed: 'TROUBLE_CONNECTING' },
+      ['show', 'hide'],
+      [{ title: 'Please try again!', text: 'We had some trouble while connecting.' }],
+      false,
+    ],
     ['a failure without an alert', 'failure', {}, ['show', 'hide'], [], false],
   ])('%s', async (_case, outcome, texts, events, alerts, replied) => {
     const b = bed(outcome);

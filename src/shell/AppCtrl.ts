@@ -12,18 +12,6 @@ import { getNoti, registerPushNotification } from './push';
 // Server records as the order screens keep them; their own modules give them precise types.
 export type ShellRecord = Record<string, any>;
 
-/** Keys removed when the server refuses a request with 401, in this order (after logout). */
-export const SIGNED_OUT_KEYS = [
-  'authorizationToken',
-  'orviaDeviceID',
-  'donorProfile',
-  'hasProfile',
-  'offerImage',
-  'user',
-  'locations',
-  'referCode',
-] as const;
-
 export const SHARE_MESSAGE = 'Get your medicines delivered at your doorstep instantly. Download the quenvara app: ';
 export const SHARE_SUBJECT = 'quenvara app';
 
@@ -297,11 +285,7 @@ export class AppCtrl {
   installAuthHandlers(): () => void {
     const offs = [
       this.s.events.on('event:auth-loginRequired', () => {
-        const store = this.s.store;
-        // Gone before logout, so the shell's "logout-complete" listener already sees a signed-out customer.
-        store.remove('authorizationToken');
-        this.s.auth.logout();
-        for (const key of SIGNED_OUT_KEYS) store.remove(key);
+        this.s.auth.signOut('refused');
         // The refused request is held until sign-in, so its caller never hides the overlay.
         this.s.events.emit('loading:hide');
         void this.openFresh('signup');
@@ -313,7 +297,7 @@ export class AppCtrl {
         this.bLoggedIn = this.s.auth.isUserLoggedIn();
       }),
       this.s.events.on('event:auth-login-failed', () => {
-        this.s.store.remove('authorizationToken');
+        this.s.auth.forgetToken();
         this.bLoggedIn = this.s.auth.isUserLoggedIn();
         void this.s.nav.go('signup');
       }),

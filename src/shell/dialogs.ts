@@ -16,10 +16,13 @@ if (Object.keys(DIALOGS).length !== PARTS.reduce((n, part) => n + Object.keys(pa
 export type DialogKey = keyof typeof DIALOGS;
 
 /** What the dialog's layout binds to, as its layout declares it. */
-export type DialogData<K extends DialogKey> = (typeof DIALOGS)[K]['layout'] extends ModalLayout<infer C> ? C : never;
+export type DialogData<K extends DialogKey> =
+  (typeof DIALOGS)[K]['layout'] extends ModalLayout<infer C> ? C : never;
 
 /** The registered layout of a dialog and how it shows. */
-export function dialogOf<K extends DialogKey>(key: K): { layout: ModalLayout<DialogData<K>>; options: ModalOptions } {
+export function dialogOf<K extends DialogKey>(
+  key: K,
+): { layout: ModalLayout<DialogData<K>>; options: ModalOptions } {
   const { layout, ...options } = DIALOGS[key] as DialogRow<DialogData<K>>;
   return { layout, options };
 }

@@ -20,7 +20,8 @@ export const SHELL_SCREENS = [
     fresh: true,
     noBackButton: true,
     back: async (s) => {
-      if (await s.ui.confirm('Confirm Exit', 'Do you want to close quenvara?')) s.platform.lifecycle.exitApp();
+      if (await s.ui.confirm('Confirm Exit', 'Do you want to close quenvara?'))
+        s.platform.lifecycle.exitApp();
     },
     menu: { at: 10, label: 'Home', icon: () => import('ionicons/icons').then((i) => i.homeOutline) },
     push: ['bloodDonor', 'other'],
