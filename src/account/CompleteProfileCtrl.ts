@@ -38,7 +38,7 @@ export function isProfileComplete(f: ProfileForm): boolean {
 export class CompleteProfileCtrl {
   form: ProfileForm = {};
 
-  constructor(private readonly s: Services) {
+  constructor(private readonly s: Pick<Services, 'events' | 'msg' | 'orvia' | 'store' | 'ui'>) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 

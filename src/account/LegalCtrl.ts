@@ -6,7 +6,7 @@ import { openLegalPage } from './legalPages';
 export class LegalCtrl {
   private licences?: ModalHandle;
 
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: Pick<Services, 'platform' | 'settings' | 'ui'>) {}
 
   init(): void {
     this.licences = this.s.ui.createDialog('licenses', this);

@@ -20,7 +20,7 @@ export interface Profile {
 export type EditRecord = Pick<Profile, 'name' | 'email' | 'age' | 'gender' | 'primaryContact'>;
 
 /** The profile is fetched before the screen opens; a failure keeps the customer where they are. */
-export function fetchProfile(s: Services): Promise<Reply> {
+export function fetchProfile(s: Pick<Services, 'orvia'>): Promise<Reply> {
   return s.orvia.getProfile();
 }
 
@@ -51,7 +51,7 @@ export class ProfileCtrl {
   private feedbackModal?: ModalHandle;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'auth' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'shell' | 'store' | 'ui'>,
     private readonly fetched?: Reply,
   ) {
     makeAutoObservable<this, 's' | 'fetched' | 'editModal' | 'feedbackModal'>(this, {

@@ -1,5 +1,6 @@
-// Builds the service bag. Each service takes the bag and reads the others from it when it
-// needs them, so the order below only matters for work a constructor does itself.
+// Builds the service bag, then wires the services to each other. Each service takes the bag and
+// reads the services it uses from it when it needs them, and no constructor does any work, so
+// the order of building does not matter; what has to happen before the first screen is below.
 import type { Services } from '../services';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
@@ -7,7 +8,7 @@ import type { Ui } from '../ui/types';
 import { Events } from '../shell/events';
 import { createAppState } from '../shell/appState';
 import { LocalStore } from '../server/localStore';
-import { Http } from '../server/http';
+import { Http, storedBearer } from '../server/http';
 import { Orvia } from '../server/orvia';
 import { Logger } from '../shell/logger';
 import { AuthenticationService } from '../server/authenticationService';
@@ -40,5 +41,11 @@ export function buildServices(o: BuildOptions): Services {
   s.navigation = new NavigationService(s);
   s.locations = new LocationService(s);
   s.cart = new MedCartService(s);
+
+  // Every request carries the stored token from the start ("Bearer NULL" without one), error
+  // reports included; start-up signs the customer in with it before the first screen.
+  s.http.setAuthorization(storedBearer(s.store));
+  // A completed profile leads on to the screen the customer wanted.
+  s.auth.listenForProfileCompletion();
   return s;
 }

@@ -13,7 +13,7 @@ export class AddressCtrl {
   /** A picked place was handed to the form. */
   readonly hasAddress: boolean;
 
-  constructor(private readonly s: Services) {
+  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'shell' | 'store' | 'ui'>) {
     const picked = s.appState.address;
     this.hasAddress = typeof picked === 'object' && picked !== null;
     if (this.hasAddress) this.form = { ...(picked as AddressParts) };

@@ -26,7 +26,7 @@ export class CustomLocationDlg {
   private resolve?: (rec: LocationRecord | undefined) => void;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'locations' | 'navigation' | 'ui'>,
     options: LocationOptions,
   ) {
     const o = { ...DIALOG_DEFAULTS, ...options };

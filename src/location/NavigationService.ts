@@ -33,7 +33,7 @@ export class NavigationService {
   /** True while a start-up refresh runs, including while its dialog is open. */
   private refreshing = false;
 
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: Pick<Services, 'locations' | 'navigation' | 'platform' | 'store' | 'ui'>) {}
 
   // ---- the saved location ----
 

@@ -22,7 +22,7 @@ export class SignupCtrl {
   /** The number entry. */
   number = '';
 
-  constructor(private readonly s: Services) {
+  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'>) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 

@@ -42,9 +42,11 @@ export class AuthenticationService {
   /** The screen the customer wanted; in memory only, the last call that sets it wins. */
   private target: Target | undefined;
 
-  /** Listens for "event:auth-profile-complete" from construction on (the events exist first). */
-  constructor(private readonly s: Services) {
-    s.events.on('event:auth-profile-complete', () => {
+  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'http' | 'nav' | 'store'>) {}
+
+  /** A completed profile leads on to the remembered target; returns the function that stops it. */
+  listenForProfileCompletion(): () => void {
+    return this.s.events.on('event:auth-profile-complete', () => {
       void this.goToTarget();
     });
   }

@@ -66,7 +66,7 @@ export class AppCtrl {
 
   private offlineTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(readonly s: Services) {
+  constructor(readonly s: Pick<Services, 'appState' | 'auth' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'>) {
     makeAutoObservable<this, 'offlineTimers'>(this, { s: false, offlineTimers: false }, { autoBind: true });
   }
 

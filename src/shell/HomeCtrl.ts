@@ -26,7 +26,7 @@ export class HomeCtrl implements ScreenController {
   private disposed = false;
 
   constructor(
-    readonly s: Services,
+    readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'shell' | 'store' | 'ui'>,
     readonly params: Params = {},
   ) {
     makeAutoObservable<this, 'offerModal' | 'disposed'>(

@@ -2,7 +2,6 @@
 // highest first, and on down while a handler leaves it. Open overlays, the side menu and the
 // loading overlay take it first; then the app's one rule (101), which always consumes the press,
 // so the default step back through the history (100) never runs on its own.
-import type { Services } from '../services';
 import type { ScreenId } from './navTypes';
 import { BACK_RULES } from './screenMap';
 import type { BackRule, BackServices } from './screenTypes';
@@ -14,15 +13,6 @@ export const OVERLAY_BACK_PRIORITY = 1000;
 
 /** Returns true when it consumed the press. */
 export type BackHandler = () => boolean;
-
-/** A screen framework that knows its open overlays: it closes the topmost (or holds the press). */
-export interface BackAwareUi {
-  takeBackButton(): boolean;
-}
-
-export function isBackAware(ui: unknown): ui is BackAwareUi {
-  return typeof (ui as Partial<BackAwareUi> | null)?.takeBackButton === 'function';
-}
 
 export class BackButtonRegistry {
   private handlers: { priority: number; handler: BackHandler; order: number }[] = [];
@@ -68,7 +58,7 @@ export function runBackRule(s: BackServices, rules = BACK_RULES): Promise<void> 
 /** Installs the back-button handling for the whole app; returns the function that removes it.
  * `onFailure` receives a failure of the rule (such as a cart that cannot be emptied). */
 export function installBackButton(
-  s: Services,
+  s: BackServices,
   registry = new BackButtonRegistry(),
   onFailure: (error: unknown) => void = () => {},
 ): () => void {
@@ -82,11 +72,8 @@ export function installBackButton(
       runBackRule(s).catch(onFailure);
       return true;
     }),
+    registry.register(OVERLAY_BACK_PRIORITY, () => s.ui.takeBackButton()),
   ];
-  if (isBackAware(s.ui)) {
-    const ui = s.ui;
-    offs.push(registry.register(OVERLAY_BACK_PRIORITY, () => ui.takeBackButton()));
-  }
   offs.push(s.platform.lifecycle.onBackButton(() => registry.press()));
   return () => offs.forEach((off) => off());
 }

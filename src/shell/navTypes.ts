@@ -33,3 +33,14 @@ export interface Nav {
   /** Full path of the current screen, such as "/app/orders/42". */
   currentPath(): string;
 }
+
+/** Where a failure of the navigator's own work goes (the exception handler, once installed). */
+export type FailureReporter = (error: unknown, cause: string) => void;
+
+/** The navigator as start-up meets it: it opens the first screen and reports its own failures. */
+export interface AppNavigator extends Nav {
+  /** Opens the first screen: the one an address names (through the guard), else home. */
+  start(address?: string): Promise<boolean>;
+  /** Set at start-up. */
+  onFailure: FailureReporter | undefined;
+}

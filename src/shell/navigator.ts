@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { Services } from '../services';
-import type { GoOptions, Nav, Params, ScreenId } from './navTypes';
+import type { AppNavigator, FailureReporter, GoOptions, Params, ScreenId } from './navTypes';
 import type { ControllerFactory, ScreenController, ScreenDef, ScreenLayoutProps } from './screenTypes';
 import { SCREEN_MAP, START_SCREEN, buildPath, matchPath, paramNames } from './screenMap';
 
@@ -39,9 +39,6 @@ export interface NavChange {
   animate: boolean;
 }
 
-/** Where a failure of the navigator's own work goes (the exception handler, once installed). */
-export type FailureReporter = (error: unknown, cause: string) => void;
-
 const VIEW_KEYS = ['historyRoot', 'disableBack', 'disableAnimate'] as const;
 
 function viewPart(o: GoOptions | ViewOptions): ViewOptions {
@@ -55,7 +52,7 @@ function sameParams(a: Params, b: Params): boolean {
   return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
 }
 
-export class Navigator implements Nav {
+export class Navigator implements AppNavigator {
   /** The back history; the last entry is the current screen. */
   stack: HistoryEntry[] = [];
   /** The screen shown now. */

@@ -15,6 +15,9 @@ import { isSuccess } from '../server/reply';
 
 type Payload = Record<string, unknown>;
 
+/** What the handling of received push events uses. */
+type PushServices = Pick<Services, 'appState' | 'auth' | 'nav' | 'orvia' | 'platform'>;
+
 export interface PushTarget {
   id: ScreenId;
   params: Params;
@@ -29,13 +32,13 @@ export function pushTarget(payload: Payload): PushTarget {
 const RECREATED: GoOptions = { reload: true };
 
 /** Registration options for the platform's push service. */
-export function registrationOptions(s: Services): PushRegisterOptions {
+export function registrationOptions(s: Pick<Services, 'platform' | 'settings'>): PushRegisterOptions {
   if (s.platform.name === 'ios') return { badge: 'true', sound: 'true', alert: 'true' };
   return { senderId: s.settings.pushSenderId };
 }
 
 /** Push registration, run on each home visit once the platform is ready. */
-export function registerPushNotification(s: Services): void {
+export function registerPushNotification(s: Pick<Services, 'appState' | 'platform' | 'settings'>): void {
   const st = s.appState;
   if (st.needSubscription !== undefined && st.needSubscription !== true) return;
   st.needSubscription = true;
@@ -51,7 +54,7 @@ export function registerPushNotification(s: Services): void {
   });
 }
 
-async function onRegistered(s: Services, regid: string): Promise<void> {
+async function onRegistered(s: PushServices, regid: string): Promise<void> {
   const st = s.appState;
   // A second "registered" while a subscribe is out finds needSubscription already false.
   if (!regid || st.pnregister === true || st.needSubscription !== true) return;
@@ -70,7 +73,7 @@ async function onRegistered(s: Services, regid: string): Promise<void> {
   }
 }
 
-function onMessage(s: Services, e: Extract<PushEvent, { event: 'message' }>): void {
+function onMessage(s: Pick<Services, 'appState' | 'nav'>, e: Extract<PushEvent, { event: 'message' }>): void {
   const payload: Payload = e.payload && typeof e.payload === 'object' ? e.payload : {};
   if (e.foreground === true) {
     s.appState.pendingOrders = (s.appState.pendingOrders ?? 0) + 1;
@@ -84,7 +87,7 @@ function onMessage(s: Services, e: Extract<PushEvent, { event: 'message' }>): vo
 }
 
 /** Handles one push event as the push service delivers it. */
-export async function handlePushEvent(s: Services, e: PushEvent): Promise<void> {
+export async function handlePushEvent(s: PushServices, e: PushEvent): Promise<void> {
   if (!e || typeof e !== 'object') return;
   if (e.event === 'registered') await onRegistered(s, typeof e.regid === 'string' ? e.regid : '');
   else if (e.event === 'message') onMessage(s, e);
@@ -93,14 +96,14 @@ export async function handlePushEvent(s: Services, e: PushEvent): Promise<void> 
 
 /** Installs the handler for received push events (start-up, once the platform is ready).
  * Returns the function that removes it. */
-export function installPushHandlers(s: Services): () => void {
+export function installPushHandlers(s: PushServices): () => void {
   return s.platform.push.onEvent((e) => {
     void handlePushEvent(s, e);
   });
 }
 
 /** The notification bell of the home screen. */
-export function getNoti(s: Services): void {
+export function getNoti(s: Pick<Services, 'appState' | 'nav' | 'ui'>): void {
   const count = s.appState.pendingOrders ?? 0;
   if (count === 0) {
     s.ui.toast('No new notification', { position: 'bottom' });

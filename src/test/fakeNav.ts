@@ -1,5 +1,6 @@
 // A navigator for controller tests: records every screen change and pretends it happened.
-import type { GoOptions, Nav, Params, ScreenId } from '../shell/navTypes';
+import type { AppNavigator, FailureReporter, GoOptions, Params, ScreenId } from '../shell/navTypes';
+import { START_SCREEN } from '../shell/screenMap';
 import type { ViewOptions } from '../shell/navigator';
 
 export interface NavCall {
@@ -8,13 +9,14 @@ export interface NavCall {
   options: GoOptions;
 }
 
-export class FakeNav implements Nav {
+export class FakeNav implements AppNavigator {
   readonly calls: NavCall[] = [];
   readonly viewOptions: ViewOptions[] = [];
   backs = 0;
   private current?: string;
   private path = '';
   private pendingView: ViewOptions = {};
+  onFailure: FailureReporter | undefined;
   /** What go() resolves with (false: the change was cancelled). */
   allow = true;
   history: string[] = [];
@@ -32,6 +34,11 @@ export class FakeNav implements Nav {
     this.current = id;
     this.path = '/' + id.replace(/\./g, '/');
     return true;
+  }
+
+  /** Goes home; the fake reads no addresses. */
+  start(): Promise<boolean> {
+    return this.go(START_SCREEN, {}, { inherit: false });
   }
 
   nextViewOptions(options: ViewOptions): void {

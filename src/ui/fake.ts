@@ -58,6 +58,7 @@ export class FakeUi implements Ui {
   loadingHidden = 0;
   loadingUp = false;
   menuOpen = false;
+  onFailure: ((error: unknown) => void) | undefined;
 
   private confirmAnswers: boolean[] = [];
   private popupAnswers: (PopupResult | ((o: PopupOptions) => PopupResult))[] = [];
@@ -144,5 +145,10 @@ export class FakeUi implements Ui {
 
   closeMenu(): void {
     this.menuOpen = false;
+  }
+
+  /** The fake keeps no overlay open: the press goes on to the screen's rule. */
+  takeBackButton(): boolean {
+    return false;
   }
 }

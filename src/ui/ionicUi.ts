@@ -12,7 +12,6 @@ import type {
   LoadingOptions as IonLoadingOptions,
   ToastOptions as IonToastOptions,
 } from '@ionic/core/components';
-import type { BackAwareUi } from '../shell/backButton';
 import { escapeHtml, isBold, richTextHtml, richTextPlain } from './richText';
 import { dialogOf } from '../shell/dialogs';
 import type {
@@ -116,7 +115,7 @@ export class ModalRecord<C = unknown> implements ModalHandle {
   }
 }
 
-export class IonicUi implements Ui, BackAwareUi {
+export class IonicUi implements Ui {
   /** Modal dialogs created and not yet removed, in creation order (the host renders them). */
   modals: ModalRecord<unknown>[] = [];
   /** Whether the side menu is open (the host reports its opening and closing). */

@@ -100,4 +100,9 @@ export interface Ui {
   /** The side menu. */
   toggleMenu(): void;
   closeMenu(): void;
+  /** The hardware back button: the topmost open overlay, else an open side menu, takes the press
+   * (true); otherwise the screen's back rule gets it. */
+  takeBackButton(): boolean;
+  /** Set at start-up: where failures of the framework's own work go. */
+  onFailure: ((error: unknown) => void) | undefined;
 }
