@@ -264,8 +264,12 @@ export class Navigator implements AppNavigator {
     if (leaving && leaving !== instance && !this.isKept(leaving)) discarded.add(leaving);
     if (replacedKept && replacedKept !== instance) discarded.add(replacedKept);
     for (const old of discarded) this.run(() => old.ctrl.dispose?.(), `disposal of ${old.def.id}`);
-    if (def.insideShell && (!leaving || !leaving.def.insideShell))
-      this.run(() => this.s.shell.shellStart(), 'shell start');
+    if (def.insideShell) {
+      // The side menu follows the screen shown inside the shell: it hides its list on the
+      // verification screen only, also when sign-in leads on from there to another screen.
+      this.s.appState.currentState = def.id;
+      if (!leaving || !leaving.def.insideShell) this.run(() => this.s.shell.shellStart(), 'shell start');
+    }
     for (const cb of [...this.listeners]) this.run(() => cb(changeInfo), 'navigation listener');
     const built = instance;
     if (built !== keptInstance) this.run(() => built.ctrl.init?.(), `init of ${def.id}`);
