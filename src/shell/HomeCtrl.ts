@@ -26,7 +26,10 @@ export class HomeCtrl implements ScreenController {
   private disposed = false;
 
   constructor(
-    readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'shell' | 'store' | 'ui'>,
+    readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'navigation' | 'orvia' | 'platform' | 'shell' | 'store' | 'ui'
+    >,
     readonly params: Params = {},
   ) {
     makeAutoObservable<this, 'offerModal' | 'disposed'>(
@@ -123,11 +126,11 @@ export class HomeCtrl implements ScreenController {
     else if (idOf(data.pending_laborder)) void nav.go('app.laborders', {}, { reload: true });
     // Only an answer counts: without one the next visit asks again.
     if (typeof data.forceUpdate === 'boolean') appState.forceUpdate = data.forceUpdate;
-    this.offerCheck(data);
+    await this.offerCheck(data);
   }
 
   /** An offer image shows once per device and image. */
-  private offerCheck(data: ApiResponse): void {
+  private async offerCheck(data: ApiResponse): Promise<void> {
     const { appState, store } = this.s;
     // Home was left before the reply came: the offer was not seen, so it is not marked as shown.
     if (this.disposed) return;
@@ -136,6 +139,12 @@ export class HomeCtrl implements ScreenController {
     // A reply without an image has nothing to show.
     if (typeof image !== 'string' || image === '') return;
     if (store.get('offerImage', 'NULL') === image) return;
+    // On a first start the location prompt, which start-up opens once the platform is ready,
+    // comes first: the offer follows once the customer has answered it.
+    await this.s.platform.lifecycle.ready();
+    await this.s.navigation.whenNotAsking();
+    // Left meanwhile, or shown by another visit: not seen here, so not marked here.
+    if (this.disposed || appState.offerImage !== undefined) return;
     appState.offerImage = image;
     store.set('offerImage', image);
     this.offerModal?.show();
