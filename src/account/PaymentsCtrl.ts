@@ -10,7 +10,12 @@ export class PaymentsCtrl {
   /** The offer shows until the request has once succeeded on this device. */
   readonly showOffer: boolean;
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'shell' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'shell' | 'store' | 'ui'
+    >,
+  ) {
     this.showOffer = s.store.get('walletApplied', 'NULL') !== 'true';
     makeAutoObservable<this, 's'>(this, { s: false });
   }

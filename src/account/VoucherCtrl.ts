@@ -19,7 +19,9 @@ export class VoucherCtrl {
   showShare = false;
   code = '';
 
-  constructor(private readonly s: Pick<Services, 'events' | 'msg' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<Services, 'events' | 'msg' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'>,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 

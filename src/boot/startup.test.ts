@@ -156,7 +156,10 @@ describe('a first start', () => {
     const t = setup();
     t.platform.locationSettings.enabled = false;
     t.ui.answerPopup({ button: 1 }); // "Custom Location" in the GPS prompt
-    t.server.reply('GET', 'user/appStartUpInfo', 200, { status: 'success', image: 'https://img.test/offer.png' });
+    t.server.reply('GET', 'user/appStartUpInfo', 200, {
+      status: 'success',
+      image: 'https://img.test/offer.png',
+    });
     const started = runStartup(t.services);
     await started.firstScreen;
     const dialog = () => t.ui.modals.find((m) => m.key === 'customLocation');

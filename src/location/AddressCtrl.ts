@@ -13,7 +13,12 @@ export class AddressCtrl {
   /** A picked place was handed to the form. */
   readonly hasAddress: boolean;
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'shell' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'shell' | 'store' | 'ui'
+    >,
+  ) {
     const picked = s.appState.address;
     this.hasAddress = typeof picked === 'object' && picked !== null;
     if (this.hasAddress) this.form = { ...(picked as AddressParts) };
@@ -54,7 +59,11 @@ export class AddressCtrl {
     const reply = await callServer(
       s,
       () => s.orvia.createAddress(form.name as string, lat as number, lng as number, form),
-      { failed: () => this.unreachable(), refused: { title: 'Address not saved!', text: 'Please Try Again' }, hideOn: 'refusal' },
+      {
+        failed: () => this.unreachable(),
+        refused: { title: 'Address not saved!', text: 'Please Try Again' },
+        hideOn: 'refusal',
+      },
     );
     if (!reply) return;
     if (s.appState.fromLocation === true) {

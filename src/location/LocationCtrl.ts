@@ -21,7 +21,12 @@ export function addressList(locations: unknown): SavedAddress[] {
 export class LocationCtrl {
   locations: SavedAddress[] = [];
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'store' | 'ui'
+    >,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 

@@ -22,7 +22,12 @@ export class OtpCtrl {
   /** The code entry: empty at start, whatever the server's reply to the number carried. */
   code = '';
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'auth' | 'events' | 'msg' | 'nav' | 'orvia' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'auth' | 'events' | 'msg' | 'nav' | 'orvia' | 'store' | 'ui'
+    >,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 

@@ -22,7 +22,12 @@ export class SignupCtrl {
   /** The number entry. */
   number = '';
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'
+    >,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 

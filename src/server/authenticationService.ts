@@ -19,7 +19,16 @@ export type SignOutReason = 'refused' | 'chosen';
  * does. Neither touches the saved place, the number being verified or the one-time flags.
  */
 export const SIGN_OUT_KEYS = {
-  refused: ['authorizationToken', 'orviaDeviceID', 'donorProfile', 'hasProfile', 'offerImage', 'user', 'locations', 'referCode'],
+  refused: [
+    'authorizationToken',
+    'orviaDeviceID',
+    'donorProfile',
+    'hasProfile',
+    'offerImage',
+    'user',
+    'locations',
+    'referCode',
+  ],
   chosen: [
     'authorizationToken',
     'hasProfile',

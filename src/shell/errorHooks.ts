@@ -57,7 +57,9 @@ function deviceInformation(s: Pick<Services, 'platform'>): string | undefined {
  * The exception handler. A failure raised while a report is being built is ignored, so one
  * failure never starts a chain of reports. The reporter is looked up at each call.
  */
-export function createExceptionHandler(s: Pick<Services, 'logger' | 'nav' | 'platform' | 'settings'>): ExceptionHandler {
+export function createExceptionHandler(
+  s: Pick<Services, 'logger' | 'nav' | 'platform' | 'settings'>,
+): ExceptionHandler {
   let reporting = false;
   return (error, cause) => {
     if (reporting) return;

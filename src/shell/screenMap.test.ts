@@ -101,7 +101,12 @@ describe('assembling the map', () => {
   });
 
   it('builds full paths from the parent chain', () => {
-    const defs = defineScreens([row('app', '/app'), row('app.a', '/a'), row('app.a.b', '/b/:x'), row('c', '/c', null)]);
+    const defs = defineScreens([
+      row('app', '/app'),
+      row('app.a', '/a'),
+      row('app.a.b', '/b/:x'),
+      row('c', '/c', null),
+    ]);
     expect(defs.map((d) => d.path)).toEqual(['/app', '/app/a', '/app/a/b/:x', '/c']);
   });
 

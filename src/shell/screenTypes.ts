@@ -40,9 +40,7 @@ export type BackServices = Pick<Services, 'nav' | 'ui' | 'platform' | 'cart'>;
  * rule of its own such as a confirmation first. Without a rule, back steps back if it can.
  */
 export type BackRule<Id extends string = string> =
-  | 'stay'
-  | { to: Id; recreate?: boolean; noBackButton?: boolean }
-  | ((s: BackServices) => void);
+  'stay' | { to: Id; recreate?: boolean; noBackButton?: boolean } | ((s: BackServices) => void);
 
 /** A side-menu icon, loaded with the menu rather than with the first screen. */
 export type IconLoader = () => Promise<string>;

@@ -74,7 +74,10 @@ export interface ModalOptions {
 }
 
 /** A dialog as its subsystem registers it beside its screens: its layout and how it shows. */
-export interface DialogRow<C = any> extends Pick<ModalOptions, 'animation' | 'cssClass' | 'backdropDismiss' | 'backButtonClose'> {
+export interface DialogRow<C = any> extends Pick<
+  ModalOptions,
+  'animation' | 'cssClass' | 'backdropDismiss' | 'backButtonClose'
+> {
   layout: ModalLayout<C>;
 }
 
