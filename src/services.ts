@@ -3,7 +3,7 @@
 import type { Platform } from './platform/types';
 import type { Settings } from './settings';
 import type { Ui } from './ui/types';
-import type { Nav } from './shell/navTypes';
+import type { AppNavigator } from './shell/navTypes';
 import type { AppState } from './shell/appState';
 import type { Events } from './shell/events';
 import type { Http } from './server/http';
@@ -29,7 +29,7 @@ export interface Services {
   logger: Logger;
   auth: AuthenticationService;
   msg: Msg;
-  nav: Nav;
+  nav: AppNavigator;
   /** The shell: its shared fields and actions, reached by every screen inside it. */
   shell: AppCtrl;
   navigation: NavigationService;

@@ -2,7 +2,7 @@
 import type { Services } from '../services';
 
 export class AboutCtrl {
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: Pick<Services, 'nav' | 'platform' | 'settings'>) {}
 
   /** "Contact Us": a device that cannot compose e-mail, or a composer that fails, does nothing. */
   async contactUs(): Promise<void> {

@@ -2,7 +2,7 @@
 // opens. Saving it raises "event:auth-profile-complete", which leads on to the screen asked for.
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
-import { asFailure, isSuccess } from '../server/reply';
+import { callServer } from '../server/callServer';
 
 export interface ProfileForm {
   name?: string;
@@ -38,24 +38,17 @@ export function isProfileComplete(f: ProfileForm): boolean {
 export class CompleteProfileCtrl {
   form: ProfileForm = {};
 
-  constructor(private readonly s: Services) {
+  constructor(private readonly s: Pick<Services, 'events' | 'msg' | 'orvia' | 'store' | 'ui'>) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 
   async init(): Promise<void> {
     const s = this.s;
-    s.events.emit('loading:show');
-    try {
-      const reply = await s.orvia.getProfile();
-      s.events.emit('loading:hide');
-      const user = reply.data?.user;
-      // The server's record replaces the form, even when the customer has started typing.
-      this.form =
-        user && typeof user === 'object' && !Array.isArray(user) ? { ...(user as ProfileForm) } : {};
-    } catch {
-      s.events.emit('loading:hide');
-      await s.ui.alert(NO_SERVER.title, NO_SERVER.text);
-    }
+    const reply = await callServer(s, () => s.orvia.getProfile(), { failed: NO_SERVER, hideOn: 'reply' });
+    if (!reply) return;
+    const user = reply.data?.user;
+    // The server's record replaces the form, even when the customer has started typing.
+    this.form = user && typeof user === 'object' && !Array.isArray(user) ? { ...(user as ProfileForm) } : {};
   }
 
   set<K extends keyof ProfileForm>(field: K, value: ProfileForm[K]): void {
@@ -72,36 +65,21 @@ export class CompleteProfileCtrl {
     const record: ProfileForm = { ...this.form };
     // An emptied referral entry is no code at all.
     if (typeof record.code === 'string' && record.code.trim() === '') delete record.code;
-    s.events.emit('loading:show');
-    let reply;
-    try {
-      reply = await s.orvia.updateProfile(record);
-    } catch (error) {
-      s.events.emit('loading:hide');
-      const data = asFailure(error).data;
-      const reason = typeof data?.error === 'string' ? data.error.toLowerCase() : '';
-      if (data?.status === 'failure' && reason === 'invalid referral code') {
+    const reply = await callServer(s, () => s.orvia.updateProfile(record), {
+      failed: ({ data }) => {
+        const reason = typeof data?.error === 'string' ? data.error.toLowerCase() : '';
+        if (data?.status !== 'failure' || reason !== 'invalid referral code') return 'TROUBLE_CONNECTING';
         this.form = { ...this.form, code: undefined };
-        await s.ui.alert(BAD_CODE.title, BAD_CODE.text);
-      } else {
-        await this.troubleConnecting();
-      }
-      return;
-    }
-    if (!isSuccess(reply)) {
-      await this.troubleConnecting();
-      return;
-    }
+        return BAD_CODE;
+      },
+      refused: 'TROUBLE_CONNECTING',
+    });
+    if (!reply) return;
     s.store.set('hasProfile', 'true');
     s.store.setObject('user', record);
     const referralMsg = reply.data.referralMsg;
     if (typeof referralMsg === 'string' && referralMsg) await s.ui.alert('Congratulations!', referralMsg);
     s.events.emit('event:auth-profile-complete');
-  }
-
-  private async troubleConnecting(): Promise<void> {
-    const m = this.s.msg.get('TROUBLE_CONNECTING');
-    await this.s.ui.alert(m.head, m.msg);
   }
 
   dispose(): void {}

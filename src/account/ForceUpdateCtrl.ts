@@ -3,7 +3,7 @@
 import type { Services } from '../services';
 
 export class ForceUpdateCtrl {
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: Pick<Services, 'platform' | 'settings'>) {}
 
   /** "UPDATE NOW": the app's store page, outside the app. */
   updateNow(): void {

@@ -6,12 +6,10 @@ import { openLegalPage } from './legalPages';
 export class LegalCtrl {
   private licences?: ModalHandle;
 
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: Pick<Services, 'platform' | 'settings' | 'ui'>) {}
 
   init(): void {
-    this.licences = this.s.ui.createModal(() => import('../templates/account/licenses'), this, {
-      animation: 'slide-in-right',
-    });
+    this.licences = this.s.ui.createDialog('licenses', this);
   }
 
   /** "Terms and Condition" and "Privacy Policy": in-app browser, address bar, no toolbar. */

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import { isSuccess } from '../server/reply';
+import { callServer } from '../server/callServer';
 
 export class PaymentsCtrl {
   /** The early-access request succeeded in this visit. */
@@ -9,7 +10,12 @@ export class PaymentsCtrl {
   /** The offer shows until the request has once succeeded on this device. */
   readonly showOffer: boolean;
 
-  constructor(private readonly s: Services) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'shell' | 'store' | 'ui'
+    >,
+  ) {
     this.showOffer = s.store.get('walletApplied', 'NULL') !== 'true';
     makeAutoObservable<this, 's'>(this, { s: false });
   }
@@ -27,18 +33,10 @@ export class PaymentsCtrl {
   /** "I want early access": a failure or refusal shows nothing and leaves the button. */
   async earlyAccess(): Promise<void> {
     const s = this.s;
-    s.events.emit('loading:show');
-    try {
-      const reply = await s.orvia.needWallet();
-      if (isSuccess(reply)) {
-        this.requested = true;
-        s.store.set('walletApplied', true);
-      }
-    } catch {
-      // nothing is shown
-    } finally {
-      s.events.emit('loading:hide');
-    }
+    const reply = await callServer(s, () => s.orvia.needWallet(), { hideOn: 'reply' });
+    if (!reply || !isSuccess(reply)) return;
+    this.requested = true;
+    s.store.set('walletApplied', true);
   }
 
   goHome(): void {

@@ -5,6 +5,7 @@ import type { Services } from '../services';
 import type { ModalHandle } from '../ui/types';
 import { APP_VERSION } from '../settings';
 import { isSuccess, type Reply } from '../server/reply';
+import { callServer } from '../server/callServer';
 
 export interface Profile {
   name?: string;
@@ -18,22 +19,8 @@ export interface Profile {
 /** What the edit dialog sends and, once saved, stores as "user". */
 export type EditRecord = Pick<Profile, 'name' | 'email' | 'age' | 'gender' | 'primaryContact'>;
 
-/** Keys this screen's sign-out removes. The saved place ("geoLocation"), the referral code
- * ("referCode") and the one-time flags stay. */
-export const SIGN_OUT_KEYS = [
-  'authorizationToken',
-  'hasProfile',
-  'offerImage',
-  'user',
-  'locations',
-  'walletApplied',
-  'userNumber',
-  'donorProfile',
-  'diInfo',
-] as const;
-
 /** The profile is fetched before the screen opens; a failure keeps the customer where they are. */
-export function fetchProfile(s: Services): Promise<Reply> {
+export function fetchProfile(s: Pick<Services, 'orvia'>): Promise<Reply> {
   return s.orvia.getProfile();
 }
 
@@ -64,7 +51,7 @@ export class ProfileCtrl {
   private feedbackModal?: ModalHandle;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'auth' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'shell' | 'store' | 'ui'>,
     private readonly fetched?: Reply,
   ) {
     makeAutoObservable<this, 's' | 'fetched' | 'editModal' | 'feedbackModal'>(this, {
@@ -77,12 +64,8 @@ export class ProfileCtrl {
 
   async init(): Promise<void> {
     const s = this.s;
-    this.editModal = s.ui.createModal(() => import('../templates/account/editprofile'), this, {
-      animation: 'slide-in-up',
-    });
-    this.feedbackModal = s.ui.createModal(() => import('../templates/account/feedback'), this, {
-      animation: 'slide-in-up',
-    });
+    this.editModal = s.ui.createDialog('editProfile', this);
+    this.feedbackModal = s.ui.createDialog('feedback', this);
     this.version = versionLabel(s.settings.base_url, s.settings.staging_base_url, s.settings.production_base_url);
     s.platform.analytics.trackView('Profile View');
     const reply = this.fetched;
@@ -124,21 +107,12 @@ export class ProfileCtrl {
     const s = this.s;
     this.closeEdit();
     const record = { ...this.edit };
-    s.events.emit('loading:show');
-    let reply;
-    try {
-      reply = await s.orvia.updateProfile(record);
-    } catch {
-      s.events.emit('loading:hide');
-      const m = s.msg.get('TROUBLE_CONNECTING');
-      await s.ui.alert(m.head, m.msg);
-      return;
-    }
-    s.events.emit('loading:hide');
-    if (!isSuccess(reply)) {
-      await s.ui.alert('Please Retry!', 'Unable to update your profile');
-      return;
-    }
+    const reply = await callServer(s, () => s.orvia.updateProfile(record), {
+      failed: 'TROUBLE_CONNECTING',
+      refused: { title: 'Please Retry!', text: 'Unable to update your profile' },
+      hideOn: 'reply',
+    });
+    if (!reply) return;
     this.profile = { ...record };
     s.store.setObject('user', record);
   }
@@ -148,17 +122,12 @@ export class ProfileCtrl {
     const s = this.s;
     const text = this.feedbackText;
     if (!text) return;
-    s.events.emit('loading:show');
-    try {
-      await s.orvia.feedback(text);
-    } catch {
-      s.events.emit('loading:hide');
-      await s.ui.alert('Please Retry!', 'Unable to send your feedback.');
-      return;
-    }
+    const reply = await callServer(s, () => s.orvia.feedback(text), {
+      failed: { title: 'Please Retry!', text: 'Unable to send your feedback.' },
+      hideOn: 'reply',
+    });
     // The reply's status is not examined.
-    this.closeFeedback();
-    s.events.emit('loading:hide');
+    if (reply) this.closeFeedback();
   }
 
   share(): void {
@@ -168,12 +137,7 @@ export class ProfileCtrl {
   /** "Sign Out". */
   async signOut(): Promise<void> {
     const s = this.s;
-    for (const key of SIGN_OUT_KEYS) s.store.remove(key);
-    s.appState.phoneNumber = '';
-    // Push registration is renewed at the next sign-in.
-    s.appState.needSubscription = true;
-    s.appState.pnregister = false;
-    s.auth.logout();
+    s.auth.signOut('chosen');
     await s.nav.go('app.home', {}, { reload: true, inherit: false });
   }
 

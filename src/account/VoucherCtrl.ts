@@ -3,6 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import type { ApiResponse } from '../server/reply';
+import { callServer, tell } from '../server/callServer';
 
 export interface ReferralStatus extends ApiResponse {
   code?: string;
@@ -18,7 +19,9 @@ export class VoucherCtrl {
   showShare = false;
   code = '';
 
-  constructor(private readonly s: Services) {
+  constructor(
+    private readonly s: Pick<Services, 'events' | 'msg' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'>,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 
@@ -37,9 +40,8 @@ export class VoucherCtrl {
   /** Load at creation and on "RETRY". */
   async load(): Promise<void> {
     const s = this.s;
-    s.events.emit('loading:show');
-    try {
-      const reply = await s.orvia.getRefferal();
+    const reply = await callServer(s, () => s.orvia.getRefferal(), { hideOn: 'reply' });
+    if (reply) {
       const data = (reply.data ?? {}) as ReferralStatus;
       this.loaded = true;
       this.status = data;
@@ -48,21 +50,18 @@ export class VoucherCtrl {
       if (code) s.store.set('referCode', code);
       this.showShare = true;
       this.code = code;
-      s.events.emit('loading:hide');
-    } catch {
-      this.loaded = false;
-      s.events.emit('loading:hide');
-      const m = s.msg.get('TROUBLE_CONNECTING');
-      const alert = s.ui.alert(m.head, m.msg);
-      const stored = s.store.get('referCode', 'NULL');
-      if (stored !== 'NULL' && stored !== null) {
-        this.showShare = true;
-        this.code = stored;
-      } else {
-        this.showShare = false;
-      }
-      await alert;
+      return;
     }
+    this.loaded = false;
+    // The last code received is offered while the customer reads the alert.
+    const stored = s.store.get('referCode', 'NULL');
+    if (stored !== 'NULL' && stored !== null) {
+      this.showShare = true;
+      this.code = stored;
+    } else {
+      this.showShare = false;
+    }
+    await tell(s, 'TROUBLE_CONNECTING');
   }
 
   get shareMessage(): string {

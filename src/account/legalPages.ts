@@ -2,7 +2,10 @@
 // in-app browser with its address bar and without its toolbar; without an address set, nothing opens.
 import type { Services } from '../services';
 
-export function openLegalPage(s: Services, page: 'termsUrl' | 'privacyUrl'): void {
+export function openLegalPage(
+  s: Pick<Services, 'platform' | 'settings'>,
+  page: 'termsUrl' | 'privacyUrl',
+): void {
   const url = s.settings[page];
   if (url) s.platform.inAppBrowser.open(url, { location: true, toolbar: false });
 }

@@ -1,5 +1,6 @@
-// Builds the service bag. Each service takes the bag and reads the others from it when it
-// needs them, so the order below only matters for work a constructor does itself.
+// Builds the service bag, then wires the services to each other. Each service takes the bag and
+// reads the services it uses from it when it needs them, and no constructor does any work, so
+// the order of building does not matter; what has to happen before the first screen is below.
 import type { Services } from '../services';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
@@ -31,8 +32,6 @@ export function buildServices(o: BuildOptions): Services {
   s.appState = createAppState();
   s.store = new LocalStore(o.platform.keyValue);
   s.http = new Http(s, o.fetch);
-  // Every request carries the stored token from the start, or "Bearer NULL" without one.
-  s.http.setAuthorization(storedBearer(s.store));
   s.orvia = new Orvia(s);
   s.logger = new Logger(s);
   s.msg = new Msg();
@@ -42,5 +41,11 @@ export function buildServices(o: BuildOptions): Services {
   s.navigation = new NavigationService(s);
   s.locations = new LocationService(s);
   s.cart = new MedCartService(s);
+
+  // Every request carries the stored token from the start ("Bearer NULL" without one), error
+  // reports included; start-up signs the customer in with it before the first screen.
+  s.http.setAuthorization(storedBearer(s.store));
+  // A completed profile leads on to the screen the customer wanted.
+  s.auth.listenForProfileCompletion();
   return s;
 }

@@ -150,3 +150,26 @@ describe('start-up', () => {
     expect(t.ui.confirms).toEqual([]);
   });
 });
+
+describe('a first start', () => {
+  it('opens the offer picture only once the location dialog is answered, not on top of it', async () => {
+    const t = setup();
+    t.platform.locationSettings.enabled = false;
+    t.ui.answerPopup({ button: 1 }); // "Custom Location" in the GPS prompt
+    t.server.reply('GET', 'user/appStartUpInfo', 200, {
+      status: 'success',
+      image: 'https://img.test/offer.png',
+    });
+    const started = runStartup(t.services);
+    await started.firstScreen;
+    const dialog = () => t.ui.modals.find((m) => m.key === 'customLocation');
+    const offer = () => t.ui.modals.find((m) => m.key === 'offer');
+    await vi.waitFor(() => expect(dialog()?.isShown).toBe(true));
+    await vi.waitFor(() => expect(t.server.requestsTo('GET', 'user/appStartUpInfo')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(offer()?.showCount).toBe(0);
+    dialog()!.hide(); // a tap outside closes it like "Cancel"
+    await vi.waitFor(() => expect(offer()?.isShown).toBe(true));
+    expect(t.ui.popups.map((p) => p.title)).toEqual(['GPS is not enable!']);
+  });
+});

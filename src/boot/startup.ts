@@ -6,8 +6,6 @@ import type { Services } from '../services';
 import { BackButtonRegistry, installBackButton } from '../shell/backButton';
 import { createExceptionHandler, installGlobalErrorHook } from '../shell/errorHooks';
 import { installPushHandlers } from '../shell/push';
-import type { Navigator } from '../shell/navigator';
-import { START_SCREEN } from '../shell/screenMap';
 
 export interface StartupOptions {
   /** The address the app was opened with ("#/app/orders/42"); the app starts there through the guard. */
@@ -41,10 +39,6 @@ function configureStoreRating(s: Services): void {
   });
 }
 
-function isNavigator(nav: Services['nav']): nav is Navigator {
-  return typeof (nav as Partial<Navigator>).start === 'function';
-}
-
 export function runStartup(s: Services, o: StartupOptions = {}): Startup {
   const offs: (() => void)[] = [];
   const handler = o.reportException ?? createExceptionHandler(s);
@@ -68,9 +62,8 @@ export function runStartup(s: Services, o: StartupOptions = {}): Startup {
   };
 
   // Before the first screen: the navigator and the screen framework report their own failures.
-  if (isNavigator(s.nav)) s.nav.onFailure = (e, cause) => report(e, cause);
-  const ui = s.ui as { onFailure?: (e: unknown) => void };
-  if ('onFailure' in ui) ui.onFailure = (e) => report(e, 'screen framework');
+  s.nav.onFailure = (e, cause) => report(e, cause);
+  s.ui.onFailure = (e) => report(e, 'screen framework');
 
   // 1. No forced full screen in this app; nothing received yet.
   s.appState.pendingOrders = 0;
@@ -113,9 +106,7 @@ export function runStartup(s: Services, o: StartupOptions = {}): Startup {
   step('global error hook', () => (o.installGlobalErrorHook ?? installGlobalErrorHook)(s));
 
   // 9. The first screen: home, or the screen the address names (through the guard).
-  const firstScreen = (
-    isNavigator(s.nav) ? s.nav.start(o.address) : s.nav.go(START_SCREEN, {}, { inherit: false })
-  ).catch((e: unknown) => {
+  const firstScreen = s.nav.start(o.address).catch((e: unknown) => {
     report(e, 'first screen');
     return false;
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testServices, type TestBed } from '../test/testServices';
 import { AddressCtrl } from './AddressCtrl';
-import { settle } from './testPlaces';
+import { settle } from '../test/async';
 
 const parts = { add_1: '12', add_2: 'MG Road', subLocality: 'Shivajinagar', admin_1: 'Bengaluru', admin_2: 'Bengaluru Urban', pinCode: '560001', name: 'home' };
 const created = { _id: 'L9', textAddress: '12, MG Road, Bengaluru - 560001', coordinates: { lat: 12.97, lng: 77.59 } };

@@ -2,7 +2,8 @@
 // delivery address; then back to Favourites, or on to the order when the form was started there.
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
-import { isSuccess, type ApiResponse } from '../server/reply';
+import { isSuccess } from '../server/reply';
+import { callServer } from '../server/callServer';
 import type { AddressParts, SavedAddress } from './types';
 import { orBlank } from '../shell/filters';
 
@@ -12,7 +13,12 @@ export class AddressCtrl {
   /** A picked place was handed to the form. */
   readonly hasAddress: boolean;
 
-  constructor(private readonly s: Services) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'shell' | 'store' | 'ui'
+    >,
+  ) {
     const picked = s.appState.address;
     this.hasAddress = typeof picked === 'object' && picked !== null;
     if (this.hasAddress) this.form = { ...(picked as AddressParts) };
@@ -49,24 +55,17 @@ export class AddressCtrl {
       return;
     }
     const { lat, lng } = s.appState;
-    s.events.emit('loading:show');
-    let reply: { status: number; data: ApiResponse };
-    try {
-      reply = await s.orvia.createAddress({
-        name: this.form.name as string,
-        lat: lat as number,
-        lng: lng as number,
-        address: { ...this.form },
-      });
-    } catch {
-      this.unreachable();
-      return;
-    }
-    if (!isSuccess(reply)) {
-      s.events.emit('loading:hide');
-      void s.shell.showAlert('Address not saved!', 'Please Try Again');
-      return;
-    }
+    const form = { ...this.form };
+    const reply = await callServer(
+      s,
+      () => s.orvia.createAddress({ name: form.name as string, lat: lat as number, lng: lng as number, address: form }),
+      {
+        failed: () => this.unreachable(),
+        refused: { title: 'Address not saved!', text: 'Please Try Again' },
+        hideOn: 'refusal',
+      },
+    );
+    if (!reply) return;
     if (s.appState.fromLocation === true) {
       s.appState.fromLocation = false;
       s.ui.toast('Address Saved', { position: 'bottom' });
@@ -83,16 +82,11 @@ export class AddressCtrl {
     s.shell.deliveryAddress = saved?.textAddress ?? {};
     s.shell.deliveryLat = saved?.coordinates?.lat ?? {};
     s.shell.deliveryLng = saved?.coordinates?.lng ?? {};
-    s.events.emit('loading:show');
-    let reply: { status: number; data: ApiResponse };
-    try {
-      reply = await s.orvia.checkAvailability(lat as number, lng as number);
-    } catch {
-      this.unreachable();
-      return;
-    }
-    s.events.emit('loading:hide');
-    if (!isSuccess(reply)) return;
+    const reply = await callServer(s, () => s.orvia.checkAvailability(lat as number, lng as number), {
+      failed: () => this.unreachable(),
+      hideOn: 'reply',
+    });
+    if (!reply || !isSuccess(reply)) return;
     if (reply.data.availability === false) {
       void s.nav.go('app.home');
       void s.shell.showAlert(
@@ -105,12 +99,12 @@ export class AddressCtrl {
     void s.nav.go('app.prescription', {}, { reload: true, inherit: false });
   }
 
-  /** The server could not be reached: the customer is told and goes home. */
-  private unreachable(): void {
+  /** The server could not be reached: the customer is told and goes home at once. */
+  private unreachable(): undefined {
     const s = this.s;
-    s.events.emit('loading:hide');
     void s.shell.showAlert('Please Try Again', '');
     void s.nav.go('app.home');
+    return undefined;
   }
 
   dispose(): void {}

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testServices, type TestBed } from '../test/testServices';
+import { lastModal, testServices, type TestBed } from '../test/testServices';
 import type { PlacePrediction, PlaceResult } from '../platform/types';
 import type { LocationOptions, LocationRecord } from './types';
 import { CURRENT_LOCATION_FAILED, type CustomLocationDlg } from './CustomLocationDlg';
 import { SEARCH_FAILED } from './placeSearch';
-import { deferred, lastModal, placeAt, settle } from './testPlaces';
+import { placeAt } from './testPlaces';
+import { deferred, settle } from '../test/async';
 
 const kora: PlacePrediction = { place_id: 'p-kor', description: 'Koramangala, Bengaluru' };
 const korPlace = placeAt(12.9352, 77.6245, 'Koramangala, Bengaluru, Karnataka', 'p-kor');

@@ -26,7 +26,7 @@ export class CustomLocationDlg {
   private resolve?: (rec: LocationRecord | undefined) => void;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'locations' | 'navigation' | 'ui'>,
     options: LocationOptions,
   ) {
     const o = { ...DIALOG_DEFAULTS, ...options };
@@ -51,14 +51,9 @@ export class CustomLocationDlg {
   /** Shows the dialog; completes when it closes, with the choice or nothing. */
   open(): Promise<LocationRecord | undefined> {
     const done = new Promise<LocationRecord | undefined>((resolve) => (this.resolve = resolve));
-    this.modal = this.s.ui.createModal(() => import('../templates/location/donategoogleplace'), this, {
-      animation: 'slide-in-up',
-      // A tap outside closes it like "Cancel", even when forced; the back button does not.
-      backdropDismiss: true,
-      backButtonClose: false,
-      onHidden: () => this.close(),
-    });
-    this.modal.show();
+    const modal = this.s.ui.createDialog('customLocation', this, { onHidden: () => this.close() });
+    this.modal = modal;
+    modal.show();
     return done;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testServices, type TestBed } from '../test/testServices';
 import { addressList, LocationCtrl } from './LocationCtrl';
-import { settle } from './testPlaces';
+import { settle } from '../test/async';
 
 const home = { _id: 'L1', name: 'home', textAddress: '12 MG Road, Bengaluru', coordinates: { lat: 12.97, lng: 77.59 } };
 const work = { _id: 'L2', name: 'office', textAddress: '4 Park Street, Kolkata', coordinates: { lat: 22.55, lng: 88.35 } };

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import { isSuccess } from '../server/reply';
+import { callServer } from '../server/callServer';
 import type { SavedAddress } from './types';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -20,7 +21,12 @@ export function addressList(locations: unknown): SavedAddress[] {
 export class LocationCtrl {
   locations: SavedAddress[] = [];
 
-  constructor(private readonly s: Services) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'store' | 'ui'
+    >,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 
@@ -42,18 +48,13 @@ export class LocationCtrl {
 
   private async fetch(): Promise<void> {
     const s = this.s;
-    s.events.emit('loading:show');
-    try {
-      const reply = await s.orvia.getLocations();
-      s.events.emit('loading:hide');
-      if (isSuccess(reply)) {
-        this.locations = addressList(reply.data.locations);
-        s.store.setObject('locations', this.locations);
-      }
-    } catch {
-      s.events.emit('loading:hide');
-      void s.shell.showAlert('', 'Please retry.');
-    }
+    const reply = await callServer(s, () => s.orvia.getLocations(), {
+      failed: { title: '', text: 'Please retry.' },
+      hideOn: 'reply',
+    });
+    if (!reply || !isSuccess(reply)) return;
+    this.locations = addressList(reply.data.locations);
+    s.store.setObject('locations', this.locations);
   }
 
   /** No confirmation; a failure changes nothing and shows nothing. */

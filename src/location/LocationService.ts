@@ -17,7 +17,7 @@ function statusOf(error: unknown): string {
 }
 
 export class LocationService {
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: Pick<Services, 'platform'>) {}
 
   /** The predictions for the text, in the service's order; fails on any status but OK. */
   async searchAddress(text: string): Promise<PlacePrediction[]> {

@@ -9,23 +9,16 @@ import { PlaceSearch } from './placeSearch';
 export class LocationSuggestion {
   readonly search: PlaceSearch;
   processing = false;
-  private readonly modal: ModalHandle;
+  private modal: ModalHandle | undefined;
   /** Counts openings, so a details reply for an earlier opening changes nothing. */
   private opening = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'appState' | 'locations' | 'ui'>,
     /** Receives the chosen place result, possibly nothing. */
     private readonly onPlace: (place: PlaceResult | undefined) => void,
   ) {
     this.search = new PlaceSearch(() => s.locations);
-    this.modal = s.ui.createModal(() => import('../templates/location/googleplace'), this, {
-      animation: 'slide-in-up',
-      // However the modal is hidden, the map shows again.
-      onHidden: () => {
-        this.s.appState.enableMap = true;
-      },
-    });
     makeAutoObservable<this, 's' | 'modal' | 'onPlace' | 'opening'>(this, {
       s: false,
       modal: false,
@@ -35,9 +28,19 @@ export class LocationSuggestion {
     });
   }
 
+  /** Prepares the search modal, once, when the field's screen is built. */
+  setUp(): void {
+    this.modal ??= this.s.ui.createDialog('placeSearch', this, {
+      // However the modal is hidden, the map shows again.
+      onHidden: () => {
+        this.s.appState.enableMap = true;
+      },
+    });
+  }
+
   /** The field took the focus. */
   focus(): void {
-    if (this.modal.isShown) return;
+    if (!this.modal || this.modal.isShown) return;
     this.opening++;
     this.s.appState.enableMap = false;
     this.modal.show();
@@ -58,7 +61,7 @@ export class LocationSuggestion {
       return;
     }
     this.processing = false;
-    if (opening !== this.opening || !this.modal.isShown) return;
+    if (opening !== this.opening || !this.modal?.isShown) return;
     this.onPlace(place);
     this.s.appState.googlePlace = place;
     this.s.appState.enableMap = true;
@@ -67,11 +70,11 @@ export class LocationSuggestion {
 
   cancel(): void {
     this.s.appState.enableMap = true;
-    this.modal.hide();
+    this.modal?.hide();
   }
 
   dispose(): void {
     this.search.end();
-    this.modal.remove();
+    this.modal?.remove();
   }
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { testServices, type TestBed } from '../test/testServices';
+import { lastModal, testServices, type TestBed } from '../test/testServices';
 import type { PlaceResult } from '../platform/types';
 import type { LocationSuggestion } from './LocationSuggestion';
 import { addressPartsOf, MapSearchCtrl } from './MapSearchCtrl';
 import { CURRENT_LOCATION_FAILED } from './CustomLocationDlg';
-import { deferred, lastModal, placeAt, settle } from './testPlaces';
+import { placeAt } from './testPlaces';
+import { deferred, settle } from '../test/async';
 
 const street: PlaceResult = {
   place_id: 'p-mg',

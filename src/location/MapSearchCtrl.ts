@@ -41,7 +41,7 @@ export class MapSearchCtrl {
   locating = false;
   readonly suggestion: LocationSuggestion;
 
-  constructor(private readonly s: Services) {
+  constructor(private readonly s: Pick<Services, 'appState' | 'locations' | 'nav' | 'navigation' | 'ui'>) {
     this.suggestion = new LocationSuggestion(s, (place) => this.setLocation(place));
     // Start from the saved location, so a customer at home only confirms.
     this.location = s.navigation.getSavedGeolocation()?.googleLocation;
@@ -49,6 +49,7 @@ export class MapSearchCtrl {
   }
 
   init(): void {
+    this.suggestion.setUp();
     this.s.appState.enableMap = true;
   }
 

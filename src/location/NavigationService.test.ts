@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { testServices, type TestBed } from '../test/testServices';
+import { lastModal, testServices, type TestBed } from '../test/testServices';
 import type { PlaceResult } from '../platform/types';
 import { GPS_PROMPT_TITLE } from './NavigationService';
 import type { CustomLocationDlg } from './CustomLocationDlg';
 import { isUsableLocation, locationFromPlace, type LocationRecord } from './types';
-import { lastModal, placeAt, settle } from './testPlaces';
+import { placeAt } from './testPlaces';
+import { deferred, settle } from '../test/async';
 
 const SAVED: LocationRecord = { address: 'Saved place', lat: 19.07, lng: 72.87 };
 
@@ -294,6 +295,26 @@ describe('fetchServicesAvailability', () => {
     modal.hide(); // a tap outside
     await run;
     expect(saved(t)).toBeNull();
+  });
+
+  it.each([
+    ['without a saved place keeps others waiting until the customer has answered', undefined, false],
+    ['with one runs silently and keeps nobody waiting while it reads the position', SAVED, true],
+  ])('a start-up refresh %s', async (_case, saved, freeAtOnce) => {
+    const t = bed({ saved });
+    const reading = deferred<{ lat: number; lng: number }>();
+    t.platform.geolocation.getCurrentPosition = () => reading.promise;
+    const run = t.services.navigation.fetchServicesAvailability();
+    let free = false;
+    void t.services.navigation.whenNotAsking().then(() => (free = true));
+    await settle();
+    expect(free).toBe(freeAtOnce);
+    reading.reject(new Error('no fix'));
+    await settle();
+    if (!saved) lastModal<CustomLocationDlg>(t).ctrl.cancel();
+    await run;
+    await settle();
+    expect(free).toBe(true);
   });
 
   it('a second call during a run completes at once and opens nothing; after the run it works again', async () => {

@@ -32,8 +32,10 @@ function withDefaults(o: LocationOptions | null | undefined): LocationOptions {
 export class NavigationService {
   /** True while a start-up refresh runs, including while its dialog is open. */
   private refreshing = false;
+  /** While the start-up refresh asks the customer for a place: settles when it no longer does. */
+  private asking: Promise<void> | undefined;
 
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: Pick<Services, 'locations' | 'navigation' | 'platform' | 'store' | 'ui'>) {}
 
   // ---- the saved location ----
 
@@ -165,8 +167,10 @@ export class NavigationService {
   async fetchServicesAvailability(): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
+    let answered = () => {};
     try {
       const hasSaved = this.getSavedGeolocation() !== undefined;
+      if (!hasSaved) this.asking = new Promise((resolve) => (answered = resolve));
       const found = await this.fetchGeoLocation({
         mShowCustomLocation: !hasSaved,
         mShowGPSDialog: !hasSaved,
@@ -179,6 +183,17 @@ export class NavigationService {
       // the refresh never stops start-up
     } finally {
       this.refreshing = false;
+      this.asking = undefined;
+      answered();
     }
+  }
+
+  /**
+   * Settles once the start-up refresh asks the customer nothing more: at once when it runs
+   * silently (a usable place is saved) or not at all; otherwise when the GPS prompt and the
+   * location dialog are done. What else would open over them waits for this.
+   */
+  whenNotAsking(): Promise<void> {
+    return this.asking ?? Promise.resolve();
   }
 }

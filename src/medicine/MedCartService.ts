@@ -61,7 +61,7 @@ export class MedCartService {
   hasMedicineInCart = false;
   hasNonMedicineInCart = false;
 
-  constructor(private readonly s: Services) {
+  constructor(private readonly s: Pick<Services, 'events' | 'msg' | 'orvia' | 'ui'>) {
     makeAutoObservable<this, 's'>(
       this,
       {

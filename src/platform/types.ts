@@ -1,186 +1,33 @@
-// Device and outside services. Each has a web/, native/ and fake/ implementation;
-// main.tsx picks one set at boot. Controllers and services only see these interfaces.
+// The device and outside services the app uses, one folder per capability (its definitions, and
+// its web, native and fake implementations), gathered here into the one Platform bag. main.tsx
+// picks a set at boot; controllers and services only see these interfaces.
+import type { Analytics } from './analytics/definitions';
+import type { Camera, Gallery } from './camera/definitions';
+import type { DatePicker } from './datePicker/definitions';
+import type { DeviceInfo, Splash, StatusBar } from './device/definitions';
+import type { Geolocation, LocationSettings } from './geolocation/definitions';
+import type { KeyValue } from './keyValue/definitions';
+import type { AppLifecycle } from './lifecycle/definitions';
+import type { Maps } from './maps/definitions';
+import type { Network } from './network/definitions';
+import type { Dialer, EmailComposer, InAppBrowser, Share, SystemBrowser } from './outside/definitions';
+import type { Push } from './push/definitions';
+import type { StoreRating } from './storeRating/definitions';
+
+export type * from './analytics/definitions';
+export type * from './camera/definitions';
+export type * from './datePicker/definitions';
+export type * from './device/definitions';
+export type * from './geolocation/definitions';
+export type * from './keyValue/definitions';
+export type * from './lifecycle/definitions';
+export type * from './maps/definitions';
+export type * from './network/definitions';
+export type * from './outside/definitions';
+export type * from './push/definitions';
+export type * from './storeRating/definitions';
 
 export type PlatformName = 'android' | 'ios' | 'web';
-
-/** A photo picked or taken: an address the app can show and a blob it can upload. */
-export interface Photo {
-  url: string;
-  blob?: Blob;
-  fileName?: string;
-}
-
-export interface Camera {
-  takePhoto(): Promise<Photo>;
-}
-
-export interface Gallery {
-  pickPhotos(max?: number): Promise<Photo[]>;
-}
-
-export interface Position {
-  lat: number;
-  lng: number;
-}
-
-export interface Geolocation {
-  /** One reading; the app sets no accuracy, maximum age or time limit. Rejects when refused or no fix. */
-  getCurrentPosition(): Promise<Position>;
-}
-
-export interface LocationSettings {
-  /** Rejects when the device cannot tell. */
-  isLocationEnabled(): Promise<boolean>;
-  /** Rejects when the settings cannot be opened. */
-  openLocationSettings(): Promise<void>;
-}
-
-export interface AppLifecycle {
-  /** Resolves once the platform (and the device) is ready. */
-  ready(): Promise<void>;
-  /** Calls back each time the app returns to the foreground; returns the unsubscribe function. */
-  onResume(cb: () => void): () => void;
-  /** The hardware back button; returns the unsubscribe function. */
-  onBackButton(cb: () => void): () => void;
-  exitApp(): void;
-}
-
-export interface Network {
-  onOffline(cb: () => void): () => void;
-  isOnline(): boolean;
-}
-
-export type PushEvent =
-  | { event: 'registered'; regid: string }
-  | {
-      event: 'message';
-      foreground: boolean;
-      coldstart?: boolean;
-      payload: Record<string, unknown>;
-    }
-  | { event: 'error'; message?: string };
-
-export interface PushRegisterOptions {
-  senderId?: string;
-  badge?: string;
-  sound?: string;
-  alert?: string;
-}
-
-export interface Push {
-  /** Registration; the id arrives later as a "registered" event. */
-  register(options: PushRegisterOptions): Promise<void>;
-  onEvent(cb: (e: PushEvent) => void): () => void;
-}
-
-export interface Splash {
-  hide(): Promise<void>;
-}
-
-export interface StatusBar {
-  setDefaultStyle(): Promise<void>;
-}
-
-export interface DeviceInfo {
-  /** The platform's description of the device, or undefined where it gives none. */
-  describe(): Record<string, unknown> | undefined;
-}
-
-export interface ShareOptions {
-  message?: string;
-  subject?: string;
-  file?: string;
-  url?: string;
-}
-
-export interface Share {
-  share(options: ShareOptions): Promise<void>;
-}
-
-export interface EmailComposer {
-  open(options: { to: string; subject?: string; body?: string }): Promise<void>;
-}
-
-export interface InAppBrowser {
-  open(url: string, options?: { location?: boolean; toolbar?: boolean }): void;
-}
-
-export interface SystemBrowser {
-  /** Opens an address outside the app (system browser or store). */
-  open(url: string): void;
-}
-
-export interface StoreRating {
-  configure(prefs: {
-    language: string;
-    appName: string;
-    iosAppId?: string;
-    androidStoreLink?: string;
-    promptForNewVersion: boolean;
-    usesUntilPrompt: number;
-  }): void;
-  openStorePage(): void;
-}
-
-export interface Dialer {
-  call(number: string): void;
-}
-
-export interface DatePicker {
-  /** Resolves with the picked date, or undefined when cancelled. */
-  pick(options: { mode: 'date' | 'time' | 'datetime'; value?: Date; min?: Date }): Promise<Date | undefined>;
-}
-
-export interface Analytics {
-  start(trackerId: string): void;
-  trackView(name: string): void;
-  setUserId(id: string): void;
-}
-
-/** A maps web service's JSON: place results as the provider gives them. */
-export interface AddressComponent {
-  long_name: string;
-  short_name?: string;
-  types?: string[];
-}
-
-export interface PlaceResult {
-  place_id?: string;
-  formatted_address?: string;
-  name?: string;
-  geometry?: { location?: { lat: number; lng: number } };
-  address_components?: AddressComponent[];
-  types?: string[];
-  [key: string]: unknown;
-}
-
-export interface PlacePrediction {
-  place_id: string;
-  description: string;
-  [key: string]: unknown;
-}
-
-export interface GeocodeReply {
-  status: string;
-  results: PlaceResult[];
-}
-
-export interface Maps {
-  /** False when the service cannot be reached (for example started offline). */
-  isAvailable(): boolean;
-  /** Place predictions for a text, region India. Rejects on any failure. */
-  autocomplete(input: string): Promise<PlacePrediction[]>;
-  /** Place details; resolves undefined when no place comes back. */
-  details(placeId: string): Promise<PlaceResult | undefined>;
-  reverseGeocode(lat: number, lng: number): Promise<GeocodeReply>;
-}
-
-/** Synchronous key-value storage; native loads it into memory before start-up. */
-export interface KeyValue {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
 
 export interface Platform {
   name: PlatformName;

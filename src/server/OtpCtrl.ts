@@ -1,7 +1,8 @@
 // The verification screen: the code the server sent by SMS signs the customer in.
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
-import { asFailure, isSuccess, type ApiResponse } from './reply';
+import type { ApiResponse } from './reply';
+import { callServer } from './callServer';
 
 const TRY_AGAIN = { title: 'Please try again!', text: 'We had some trouble while connecting to internet.' };
 const INVALID_CODE = {
@@ -21,7 +22,12 @@ export class OtpCtrl {
   /** The code entry: empty at start, whatever the server's reply to the number carried. */
   code = '';
 
-  constructor(private readonly s: Services) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'auth' | 'events' | 'msg' | 'nav' | 'orvia' | 'store' | 'ui'
+    >,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 
@@ -40,20 +46,12 @@ export class OtpCtrl {
       await s.ui.alert(INVALID_CODE.title, INVALID_CODE.text);
       return;
     }
-    s.events.emit('loading:show');
-    let reply;
-    try {
-      reply = await s.orvia.verifyCode(code);
-    } catch {
-      s.events.emit('loading:hide');
-      await s.ui.alert(TRY_AGAIN.title, TRY_AGAIN.text);
-      return;
-    }
-    s.events.emit('loading:hide');
-    if (!isSuccess(reply)) {
-      await s.ui.alert(INVALID_CODE.title, INVALID_CODE.text);
-      return;
-    }
+    const reply = await callServer(s, () => s.orvia.verifyCode(code), {
+      failed: TRY_AGAIN,
+      refused: INVALID_CODE,
+      hideOn: 'reply',
+    });
+    if (!reply) return;
     const token = reply.data.accessCode;
     if (typeof token !== 'string' || token === '') {
       // A success without an access code signs nobody in; nothing is stored.
@@ -80,26 +78,19 @@ export class OtpCtrl {
   async resendOtp(): Promise<void> {
     const s = this.s;
     s.ui.toast('Requesting verification code...', { position: 'bottom' });
-    s.events.emit('loading:show');
+    // The code entry keeps its content; the customer types the new code.
     const number = s.appState.phoneNumber ?? '';
     // The number being verified: verification sends it with the code.
     s.appState.contact = number;
-    let reply;
-    try {
-      reply = await s.orvia.create(number);
-    } catch (error) {
-      s.events.emit('loading:hide');
-      // The shell removes the token and returns to the sign-up screen.
-      s.events.emit('event:auth-login-failed', asFailure(error).status);
-      await s.ui.alert(INVALID_NUMBER.title, INVALID_NUMBER.text);
-      return;
-    }
-    if (isSuccess(reply)) {
-      // The code entry keeps its content; the customer types the new code.
-      s.events.emit('loading:hide');
-      return;
-    }
-    await s.ui.alert(TRY_AGAIN.title, TRY_AGAIN.text);
+    await callServer(s, () => s.orvia.create(number), {
+      failed: (failure) => {
+        // The shell removes the token and returns to the sign-up screen.
+        s.events.emit('event:auth-login-failed', failure.status);
+        return INVALID_NUMBER;
+      },
+      refused: TRY_AGAIN,
+      hideOn: 'success',
+    });
   }
 
   changeNumber(): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The sign-up screen: the customer's mobile number (+91), to which the server sends a code by SMS.
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
-import { asFailure, isSuccess } from './reply';
+import { callServer } from './callServer';
 import { openLegalPage } from '../account/legalPages';
 
 export const NUMBER_LENGTH = 10;
@@ -22,7 +22,12 @@ export class SignupCtrl {
   /** The number entry. */
   number = '';
 
-  constructor(private readonly s: Services) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'
+    >,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false });
   }
 
@@ -41,28 +46,18 @@ export class SignupCtrl {
       await s.ui.alert(SHORT_NUMBER.title, SHORT_NUMBER.text);
       return;
     }
-    s.events.emit('loading:show');
     // The number being verified: verification sends it with the code.
     s.appState.contact = number;
-    let reply;
-    try {
-      reply = await s.orvia.create(number);
-    } catch (error) {
-      s.events.emit('loading:hide');
-      const failure = asFailure(error);
-      const alert = failure.data?.error === SERVER_INVALID_NUMBER ? INVALID_NUMBER : TRY_AGAIN;
-      await s.ui.alert(alert.title, alert.text);
-      return;
-    }
-    if (isSuccess(reply)) {
-      // A verification code in the reply is not used: the customer types the one from the SMS.
-      s.appState.phoneNumber = number;
-      s.store.set('userNumber', number);
-      s.events.emit('loading:hide');
-      await s.nav.go('app.otp', {}, { reload: true, inherit: false });
-      return;
-    }
-    await s.ui.alert(INVALID_NUMBER.title, INVALID_NUMBER.text);
+    const reply = await callServer(s, () => s.orvia.create(number), {
+      failed: (failure) => (failure.data?.error === SERVER_INVALID_NUMBER ? INVALID_NUMBER : TRY_AGAIN),
+      refused: INVALID_NUMBER,
+      hideOn: 'success',
+    });
+    if (!reply) return;
+    // A verification code in the reply is not used: the customer types the one from the SMS.
+    s.appState.phoneNumber = number;
+    s.store.set('userNumber', number);
+    await s.nav.go('app.otp', {}, { reload: true, inherit: false });
   }
 
   /** The footer's links open in the in-app browser with its address bar and no toolbar. */

@@ -166,7 +166,7 @@ describe('profile completion', () => {
   it.each([
     ['the remembered target', 'app.createblood', 'app.createblood'],
     ['home without one', undefined, 'app.home'],
-  ])('opens %s as the history root', async (_name, target, lands) => {
+  ] as const)('opens %s as the history root', async (_name, target, lands) => {
     const t = bed({ authorizationToken: 'tok' });
     if (target) await t.auth.enforceLogin(target);
     t.services.events.emit('event:auth-profile-complete');
@@ -223,5 +223,53 @@ describe('with the real navigator', () => {
     await t.services.auth.signup({ status: 'success', accessCode: 'tok-1', hasProfile: true });
     expect(t.nav.currentId()).toBe('app.home');
     expect(t.nav.canGoBack()).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  const EVERY_KEY = Object.fromEntries(
+    [
+      'authorizationToken',
+      'contact',
+      'diInfo',
+      'donorProfile',
+      'geoLocation',
+      'hasProfile',
+      'locations',
+      'offerImage',
+      'orviaDeviceID',
+      'referCode',
+      'showt1',
+      'updateStatus',
+      'user',
+      'userNumber',
+      'walletApplied',
+    ].map((key) => [key, 'x']),
+  );
+
+  it.each([
+    // A refused token keeps the number and the wallet request, and leaves the push registration alone.
+    [
+      'refused',
+      ['contact', 'diInfo', 'geoLocation', 'showt1', 'updateStatus', 'userNumber', 'walletApplied'],
+      undefined,
+    ],
+    // "Sign Out" keeps the referral code and renews the push registration at the next sign-in.
+    [
+      'chosen',
+      ['contact', 'geoLocation', 'orviaDeviceID', 'referCode', 'showt1', 'updateStatus'],
+      { phoneNumber: '', needSubscription: true, pnregister: false },
+    ],
+  ] as const)('%s: removes its keys, ends the header and says so once', async (reason, kept, push) => {
+    const t = bed(EVERY_KEY);
+    t.auth.login('x');
+    t.services.appState.pnregister = true;
+    t.events.length = 0;
+    t.auth.signOut(reason);
+    expect([...t.platform.keyValue.data.keys()].sort()).toEqual(kept);
+    expect(t.events).toEqual(['event:auth-logout-complete']);
+    expect(t.services.http.authorizationHeader).toBeUndefined();
+    expect(t.services.appState.pnregister).toBe(push ? false : true);
+    if (push) expect(t.services.appState).toMatchObject(push);
   });
 });

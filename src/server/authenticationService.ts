@@ -3,14 +3,47 @@
 // bearer header of the HTTP layer. The sign-in state lives only in the local store
 // ("authorizationToken", "hasProfile") and is read there at every check.
 import type { Services } from '../services';
-import type { Params } from '../shell/navTypes';
+import type { Params, ScreenId } from '../shell/navTypes';
 import type { ApiResponse } from './reply';
+import type { StoreKey } from './localStore';
 
-export const HOME_SCREEN = 'app.home';
+export const HOME_SCREEN: ScreenId = 'app.home';
 const FRESH = { reload: true, inherit: false } as const;
 
+/** How the sign-in ends: the server refused the token (HTTP 401), or the customer chose "Sign Out". */
+export type SignOutReason = 'refused' | 'chosen';
+
+/**
+ * The keys each sign-out removes, in this order. After a refused token the number and the wallet
+ * request ("userNumber", "walletApplied") stay; after "Sign Out" the referral code ("referCode")
+ * does. Neither touches the saved place, the number being verified or the one-time flags.
+ */
+export const SIGN_OUT_KEYS = {
+  refused: [
+    'authorizationToken',
+    'orviaDeviceID',
+    'donorProfile',
+    'hasProfile',
+    'offerImage',
+    'user',
+    'locations',
+    'referCode',
+  ],
+  chosen: [
+    'authorizationToken',
+    'hasProfile',
+    'offerImage',
+    'user',
+    'locations',
+    'walletApplied',
+    'userNumber',
+    'donorProfile',
+    'diInfo',
+  ],
+} as const satisfies Record<SignOutReason, readonly StoreKey[]>;
+
 export interface Target {
-  id: string;
+  id: ScreenId;
   params: Params;
 }
 
@@ -18,9 +51,11 @@ export class AuthenticationService {
   /** The screen the customer wanted; in memory only, the last call that sets it wins. */
   private target: Target | undefined;
 
-  /** Listens for "event:auth-profile-complete" from construction on (the events exist first). */
-  constructor(private readonly s: Services) {
-    s.events.on('event:auth-profile-complete', () => {
+  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'http' | 'nav' | 'store'>) {}
+
+  /** A completed profile leads on to the remembered target; returns the function that stops it. */
+  listenForProfileCompletion(): () => void {
+    return this.s.events.on('event:auth-profile-complete', () => {
       void this.goToTarget();
     });
   }
@@ -43,7 +78,7 @@ export class AuthenticationService {
    * parameters not carried over). In both cases a given target is remembered, with the
    * parameters it was asked with. Signed in with a profile: nothing.
    */
-  async enforceLogin(target?: string, params: Params = {}): Promise<void> {
+  async enforceLogin(target?: ScreenId, params: Params = {}): Promise<void> {
     const signedIn = this.isUserLoggedIn();
     if (signedIn && this.hasUserProfile()) return;
     if (target) this.target = { id: target, params: { ...params } };
@@ -73,6 +108,28 @@ export class AuthenticationService {
     this.login(token);
     await this.goToTarget();
     return true;
+  }
+
+  /**
+   * Ends the sign-in: the stored token goes first, so whoever hears "event:auth-logout-complete"
+   * already sees a signed-out customer; then the header goes (logout) and the reason's keys.
+   * "Sign Out" also renews the push registration at the next sign-in.
+   */
+  signOut(reason: SignOutReason): void {
+    const { appState, store } = this.s;
+    this.forgetToken();
+    if (reason === 'chosen') {
+      appState.phoneNumber = '';
+      appState.needSubscription = true;
+      appState.pnregister = false;
+    }
+    this.logout();
+    for (const key of SIGN_OUT_KEYS[reason]) store.remove(key);
+  }
+
+  /** Forgets the stored token, and nothing else (a new code could not be asked for). */
+  forgetToken(): void {
+    this.s.store.remove('authorizationToken');
   }
 
   /** Requests carry no Authorization header from now on. */

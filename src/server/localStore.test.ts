@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeKeyValue } from '../platform/fake';
+import { FakeKeyValue } from '../platform/keyValue/fake';
 import { LocalStore } from './localStore';
 
 function store(initial: Record<string, string> = {}) {

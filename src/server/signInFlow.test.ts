@@ -35,10 +35,10 @@ async function verify(t: ReturnType<typeof signedOutAsking>) {
 // The screens load their layouts lazily; load them once up front, so no test pays for it.
 beforeAll(async () => {
   await Promise.all([
-    import('../templates/signup'),
-    import('../templates/otp'),
-    import('../templates/completeprofile'),
-    import('../templates/home'),
+    import('./signup'),
+    import('./otp'),
+    import('../account/completeprofile'),
+    import('../shell/home'),
   ]);
 }, 30000);
 

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices, type TestBed } from '../test/testServices';
-import { AppCtrl, SHARE_MESSAGE, SHARE_SUBJECT, SIGNED_OUT_KEYS } from './AppCtrl';
+import { AppCtrl, SHARE_MESSAGE, SHARE_SUBJECT } from './AppCtrl';
+import { SIGN_OUT_KEYS } from '../server/authenticationService';
+
+const SIGNED_OUT_KEYS = SIGN_OUT_KEYS.refused;
 
 const SIGNED_IN = { authorizationToken: 'tok-1', hasProfile: 'true' };
 const FRESH = { reload: true, inherit: false };

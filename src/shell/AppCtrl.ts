@@ -4,24 +4,14 @@
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import type { AppState } from './appState';
-import type { Reply } from '../server/reply';
-import type { GoOptions } from './navTypes';
+import { callServer } from '../server/callServer';
+import type { GoOptions, ScreenId } from './navTypes';
+import { MENU } from './screenMap';
+import type { IconLoader } from './screenTypes';
 import { getNoti, registerPushNotification } from './push';
 
 // Server records as the order screens keep them; their own modules give them precise types.
 export type ShellRecord = Record<string, any>;
-
-/** Keys removed when the server refuses a request with 401, in this order (after logout). */
-export const SIGNED_OUT_KEYS = [
-  'authorizationToken',
-  'orviaDeviceID',
-  'donorProfile',
-  'hasProfile',
-  'offerImage',
-  'user',
-  'locations',
-  'referCode',
-] as const;
 
 export const SHARE_MESSAGE = 'Get your medicines delivered at your doorstep instantly. Download the quenvara app: ';
 export const SHARE_SUBJECT = 'quenvara app';
@@ -33,38 +23,13 @@ const FRESH: GoOptions = { reload: true, inherit: false };
 /** The same, as the root of a new back history. */
 const FRESH_ROOT: GoOptions = { ...FRESH, historyRoot: true };
 
-type MenuAction = 'checkBloodDonor' | 'createBloodRequest' | 'rateApp';
-
-interface MenuRow {
-  key: string;
-  label: string;
-  /** Shown only while signed in. */
-  signedIn?: boolean;
-  screen?: string;
-  action?: MenuAction;
-  divider?: boolean;
-}
-
-const MENU: MenuRow[] = [
-  { key: 'home', label: 'Home', screen: 'app.home' },
-  { key: 'orders', label: 'Medicine Orders', signedIn: true, screen: 'app.orders' },
-  { key: 'laborders', label: 'Lab Bookings', signedIn: true, screen: 'app.laborders' },
-  { key: 'digitizations', label: 'Prescriptions', signedIn: true, screen: 'app.digitizations' },
-  { key: 'donate', label: 'Donate Blood', action: 'checkBloodDonor' },
-  { key: 'finddonor', label: 'Find Blood Donor', action: 'createBloodRequest' },
-  { key: 'divider', label: '', divider: true },
-  { key: 'voucher', label: 'Share & Earn', signedIn: true, screen: 'app.voucher' },
-  { key: 'profile', label: 'Profile', screen: 'app.profile' },
-  { key: 'rate', label: 'Rate Us', action: 'rateApp' },
-  { key: 'about', label: 'About', screen: 'app.about' },
-];
-
 export interface MenuEntry {
   key: string;
   label: string;
   divider: boolean;
   /** The screen the entry opens, if it opens one. */
-  screen?: string;
+  screen?: ScreenId;
+  icon?: IconLoader;
 }
 
 /** The donor record as the app stores it: the server's donation place (coordinates longitude
@@ -102,7 +67,7 @@ export class AppCtrl {
 
   private offlineTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(readonly s: Services) {
+  constructor(readonly s: Pick<Services, 'appState' | 'auth' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'settings' | 'store' | 'ui'>) {
     makeAutoObservable<this, 'offlineTimers'>(this, { s: false, offlineTimers: false }, { autoBind: true });
   }
 
@@ -169,18 +134,11 @@ export class AppCtrl {
       await this.s.nav.go('app.createblood', {}, { reload: false, inherit: false });
       return;
     }
-    this.s.events.emit('loading:show');
-    let reply: Reply;
-    try {
-      reply = await this.s.orvia.getActiveUrgentBlood();
-    } catch {
-      this.s.events.emit('loading:hide');
-      const m = this.s.msg.get('TROUBLE_CONNECTING');
-      await this.showAlert(m.head, m.msg);
-      return;
-    }
-    this.s.events.emit('loading:hide');
-    if (reply.data?.status !== 'success') return;
+    const reply = await callServer(this.s, () => this.s.orvia.getActiveUrgentBlood(), {
+      failed: 'TROUBLE_CONNECTING',
+      hideOn: 'reply',
+    });
+    if (reply?.data?.status !== 'success') return;
     const request = reply.data.bRequest;
     if (!hasRecord(request)) {
       await this.openFresh('app.createblood');
@@ -191,15 +149,8 @@ export class AppCtrl {
   }
 
   async checkBloodDonor(): Promise<void> {
-    this.s.events.emit('loading:show');
-    let reply: Reply;
-    try {
-      reply = await this.s.orvia.getDonorProfile();
-    } catch {
-      this.s.events.emit('loading:hide');
-      return;
-    }
-    this.s.events.emit('loading:hide');
+    const reply = await callServer(this.s, () => this.s.orvia.getDonorProfile(), { hideOn: 'reply' });
+    if (!reply) return;
     const donor = reply.data?.donor;
     if (reply.data?.status === 'success' && !hasRecord(donor)) {
       this.s.appState.acceptdonortnc = false;
@@ -222,12 +173,12 @@ export class AppCtrl {
   // ---- go-to actions ----
 
   /** Opens a screen re-created, parameters not carried over. */
-  private openFresh(id: string): Promise<boolean> {
+  private openFresh(id: ScreenId): Promise<boolean> {
     return this.s.nav.go(id, {}, FRESH);
   }
 
   /** The same, as the root of a new back history. */
-  private openFreshRoot(id: string): Promise<boolean> {
+  private openFreshRoot(id: ScreenId): Promise<boolean> {
     return this.s.nav.go(id, {}, FRESH_ROOT);
   }
 
@@ -272,12 +223,10 @@ export class AppCtrl {
 
   /** The entries to show, in order, for the current sign-in state. */
   get menuEntries(): MenuEntry[] {
-    return MENU.filter((row) => !row.signedIn || this.bLoggedIn).map((row) => ({
-      key: row.key,
-      label: row.key === 'profile' && !this.bLoggedIn ? 'Login' : row.label,
-      divider: row.divider === true,
-      screen: row.screen,
-    }));
+    return MENU.filter((row) => !row.signedIn || this.bLoggedIn).map((row) => {
+      const shown = !this.bLoggedIn && row.signedOut ? row.signedOut : row;
+      return { key: row.key, label: shown.label, divider: row.divider === true, screen: row.screen, icon: shown.icon };
+    });
   }
 
   /** A tap on a menu entry: closes the menu, then opens the entry's screen or runs its action. */
@@ -337,11 +286,7 @@ export class AppCtrl {
   installAuthHandlers(): () => void {
     const offs = [
       this.s.events.on('event:auth-loginRequired', () => {
-        const store = this.s.store;
-        // Gone before logout, so the shell's "logout-complete" listener already sees a signed-out customer.
-        store.remove('authorizationToken');
-        this.s.auth.logout();
-        for (const key of SIGNED_OUT_KEYS) store.remove(key);
+        this.s.auth.signOut('refused');
         // The refused request is held until sign-in, so its caller never hides the overlay.
         this.s.events.emit('loading:hide');
         void this.openFresh('signup');
@@ -353,7 +298,7 @@ export class AppCtrl {
         this.bLoggedIn = this.s.auth.isUserLoggedIn();
       }),
       this.s.events.on('event:auth-login-failed', () => {
-        this.s.store.remove('authorizationToken');
+        this.s.auth.forgetToken();
         this.bLoggedIn = this.s.auth.isUserLoggedIn();
         void this.s.nav.go('signup');
       }),

@@ -3,7 +3,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { Services } from '../services';
 import type { AppState } from './appState';
-import type { ApiResponse, Reply } from '../server/reply';
+import type { ApiResponse } from '../server/reply';
+import { callServer } from '../server/callServer';
 import { APP_VERSION } from '../settings';
 import type { ModalHandle } from '../ui/types';
 import type { Params } from './navTypes';
@@ -26,7 +27,10 @@ export class HomeCtrl implements ScreenController {
   private disposed = false;
 
   constructor(
-    readonly s: Services,
+    readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'navigation' | 'orvia' | 'platform' | 'shell' | 'store' | 'ui'
+    >,
     readonly params: Params = {},
   ) {
     makeAutoObservable<this, 'offerModal' | 'disposed'>(
@@ -39,9 +43,7 @@ export class HomeCtrl implements ScreenController {
   /** Runs each time home is built. The returned promise settles when the start-up check is done. */
   init(): Promise<void> {
     const { appState, platform, store } = this.s;
-    this.offerModal = this.s.ui.createModal(() => import('../templates/showoffer'), this, {
-      animation: 'slide-in-up',
-    });
+    this.offerModal = this.s.ui.createDialog('offer', this);
     appState.currentState = this.s.nav.currentId();
     void platform.lifecycle.ready().then(() => this.onPlatformReady());
     this.user = store.getObject('user') as Record<string, unknown>;
@@ -107,17 +109,11 @@ export class HomeCtrl implements ScreenController {
   }
 
   private async startUpCheck(): Promise<void> {
-    const { appState, events, nav } = this.s;
+    const { appState, nav } = this.s;
     if (appState.forceUpdate !== undefined && appState.forceUpdate !== true) return;
-    events.emit('loading:show');
-    let reply: Reply;
-    try {
-      reply = await this.s.orvia.appStartUpInfo(APP_VERSION);
-    } catch {
-      // The home screen stays usable; forceUpdate is untouched, so the next visit asks again.
-      events.emit('loading:hide');
-      return;
-    }
+    const reply = await callServer(this.s, () => this.s.orvia.appStartUpInfo(APP_VERSION));
+    // Without a reply home stays usable; forceUpdate is untouched, so the next visit asks again.
+    if (!reply) return;
     const data: ApiResponse = reply.data ?? {};
     appState.bloodRequest = data.bloodRequest as AppState['bloodRequest'];
     if (reply.status !== 200) return;
@@ -131,11 +127,11 @@ export class HomeCtrl implements ScreenController {
     else if (idOf(data.pending_laborder)) void nav.go('app.laborders', {}, { reload: true });
     // Only an answer counts: without one the next visit asks again.
     if (typeof data.forceUpdate === 'boolean') appState.forceUpdate = data.forceUpdate;
-    this.offerCheck(data);
+    await this.offerCheck(data);
   }
 
   /** An offer image shows once per device and image. */
-  private offerCheck(data: ApiResponse): void {
+  private async offerCheck(data: ApiResponse): Promise<void> {
     const { appState, store } = this.s;
     // Home was left before the reply came: the offer was not seen, so it is not marked as shown.
     if (this.disposed) return;
@@ -144,6 +140,12 @@ export class HomeCtrl implements ScreenController {
     // A reply without an image has nothing to show.
     if (typeof image !== 'string' || image === '') return;
     if (store.get('offerImage', 'NULL') === image) return;
+    // On a first start the location prompt, which start-up opens once the platform is ready,
+    // comes first: the offer follows once the customer has answered it.
+    await this.s.platform.lifecycle.ready();
+    await this.s.navigation.whenNotAsking();
+    // Left meanwhile, or shown by another visit: not seen here, so not marked here.
+    if (this.disposed || appState.offerImage !== undefined) return;
     appState.offerImage = image;
     store.set('offerImage', image);
     this.offerModal?.show();

@@ -46,7 +46,7 @@ describe('hardware back rule', () => {
     expect(t.ui.confirms).toEqual([]);
   });
 
-  it.each([{ screen: 'app.completeprofile' }, { screen: 'forceupdate' }])(
+  it.each([{ screen: 'app.completeprofile' }, { screen: 'forceupdate' }] as const)(
     '$screen does nothing',
     async ({ screen }) => {
       const { t, press } = setup(screen);
@@ -104,7 +104,7 @@ describe('hardware back rule', () => {
     { name: 'a sub-screen, matched exactly', screen: 'app.prescription.medicines', history: true, backs: 1 },
     { name: 'another screen with history', screen: 'app.about', history: true, backs: 1 },
     { name: 'another screen at the root', screen: 'app.about', history: false, backs: 0 },
-  ])('$name steps back when it can', async ({ screen, history, backs }) => {
+  ] as const)('$name steps back when it can', async ({ screen, history, backs }) => {
     const { t, press } = setup(history ? 'app.home' : screen);
     if (history) await t.nav.go(screen);
     t.nav.calls.length = 0;

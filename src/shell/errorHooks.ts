@@ -44,11 +44,11 @@ function causeText(error: unknown, cause: string | undefined): string | undefine
 }
 
 /** Where the customer is: "#" and the current screen's full path. */
-function currentUrl(s: Services): string {
+function currentUrl(s: Pick<Services, 'nav'>): string {
   return `#${s.nav.currentPath()}`;
 }
 
-function deviceInformation(s: Services): string | undefined {
+function deviceInformation(s: Pick<Services, 'platform'>): string | undefined {
   const description = s.platform.device.describe();
   return description === undefined ? undefined : JSON.stringify(description);
 }
@@ -57,7 +57,9 @@ function deviceInformation(s: Services): string | undefined {
  * The exception handler. A failure raised while a report is being built is ignored, so one
  * failure never starts a chain of reports. The reporter is looked up at each call.
  */
-export function createExceptionHandler(s: Services): ExceptionHandler {
+export function createExceptionHandler(
+  s: Pick<Services, 'logger' | 'nav' | 'platform' | 'settings'>,
+): ExceptionHandler {
   let reporting = false;
   return (error, cause) => {
     if (reporting) return;
@@ -83,7 +85,7 @@ export function createExceptionHandler(s: Services): ExceptionHandler {
   };
 }
 
-function globalReport(s: Services, fields: ReportData): void {
+function globalReport(s: Pick<Services, 'logger' | 'nav'>, fields: ReportData): void {
   const data = withPresent({ type: UNCAUGHT_TAG }, { url: currentUrl(s), localtime: Date.now() });
   s.logger?.error(GLOBAL_HOOK_KIND, withPresent(data, fields));
 }
@@ -93,7 +95,7 @@ function globalReport(s: Services, fields: ReportData): void {
  * marked as handled. Returns the function that removes the hook.
  */
 export function installGlobalErrorHook(
-  s: Services,
+  s: Pick<Services, 'logger' | 'nav'>,
   target: EventTarget = globalThis as unknown as EventTarget,
 ): () => void {
   if (typeof target?.addEventListener !== 'function') return () => {};

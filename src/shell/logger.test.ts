@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../test/testServices';
-import { HIDDEN, Logger, scrubSecrets } from './logger';
+import { HIDDEN, scrubSecrets } from './logger';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -56,13 +56,6 @@ describe('logger', () => {
     }
     expect(t.server.requests).toHaveLength(1);
     expect(unhandled).not.toHaveBeenCalled();
-  });
-
-  it('sets the header from the stored token when it is created, as Orvia does', () => {
-    const t = testServices({ store: { authorizationToken: 'tok-4' } });
-    t.services.http.removeAuthorization();
-    new Logger(t.services);
-    expect(t.services.http.authorizationHeader).toBe('Bearer tok-4');
   });
 });
 

@@ -3,7 +3,6 @@
 // A report never carries a secret: the bearer token, a verification code or the customer's phone
 // number are replaced wherever they appear in its texts and fields.
 import type { Services } from '../services';
-import { storedBearer } from '../server/http';
 import type { Reply } from '../server/reply';
 
 export type ReportData = Record<string, unknown>;
@@ -67,10 +66,7 @@ export function scrubSecrets(data: ReportData, known: readonly string[] = []): R
 }
 
 export class Logger {
-  constructor(private readonly s: Services) {
-    // Reports carry the stored token from the start, as every request does.
-    s.http.setAuthorization(storedBearer(s.store));
-  }
+  constructor(private readonly s: Pick<Services, 'appState' | 'http' | 'orvia' | 'settings' | 'store'>) {}
 
   /**
    * Sends the report and returns the pending reply, which nobody needs to look at: a report that

@@ -1,4 +1,7 @@
 // What controllers and services may ask of the navigator (shell/navigator.ts).
+import type { ScreenId } from './screenMap';
+
+export type { ScreenId };
 
 export type Params = Record<string, string>;
 
@@ -17,16 +20,27 @@ export interface GoOptions {
 
 export interface Nav {
   /** Goes to a screen; resolves true when the change happened (the guard or a failed pre-fetch may cancel it). */
-  go(id: string, params?: Params, options?: GoOptions): Promise<boolean>;
+  go(id: ScreenId, params?: Params, options?: GoOptions): Promise<boolean>;
   /** Marks the next screen change (whoever starts it) with these history options. */
   nextViewOptions(options: Pick<GoOptions, 'historyRoot' | 'disableBack' | 'disableAnimate'>): void;
   /** Steps back to the previous screen of the history, if there is one. */
   back(): void;
   canGoBack(): boolean;
   /** True when the identifier is exactly the current screen. */
-  is(id: string): boolean;
+  is(id: ScreenId): boolean;
   /** Identifier of the current screen, or undefined before the first screen. */
   currentId(): string | undefined;
   /** Full path of the current screen, such as "/app/orders/42". */
   currentPath(): string;
+}
+
+/** Where a failure of the navigator's own work goes (the exception handler, once installed). */
+export type FailureReporter = (error: unknown, cause: string) => void;
+
+/** The navigator as start-up meets it: it opens the first screen and reports its own failures. */
+export interface AppNavigator extends Nav {
+  /** Opens the first screen: the one an address names (through the guard), else home. */
+  start(address?: string): Promise<boolean>;
+  /** Set at start-up. */
+  onFailure: FailureReporter | undefined;
 }

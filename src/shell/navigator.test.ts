@@ -124,7 +124,7 @@ describe('sign-in guard', () => {
       lands: 'signup',
       went: true,
     },
-  ])('$name -> $lands', async ({ signedIn, profile, target, lands, went }) => {
+  ] as const)('$name -> $lands', async ({ signedIn, profile, target, lands, went }) => {
     const { nav } = setup({ signedIn, profile });
     expect(await nav.go(target)).toBe(went);
     expect(nav.currentId()).toBe(lands);
@@ -175,7 +175,9 @@ describe('start and fallback', () => {
   it('keeps the current screen and reports a screen that is not in the map', async () => {
     const { nav, failures } = setup();
     await nav.go('app.home');
+    // @ts-expect-error an identifier outside the map does not compile
     expect(await nav.go('map2')).toBe(false);
+    // @ts-expect-error nor does the shell's frame, which is not a screen
     expect(await nav.go('app')).toBe(false);
     expect(nav.currentId()).toBe('app.home');
     expect(failures).toHaveLength(2);

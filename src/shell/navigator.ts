@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { Services } from '../services';
-import type { GoOptions, Nav, Params } from './navTypes';
+import type { AppNavigator, FailureReporter, GoOptions, Params, ScreenId } from './navTypes';
 import type { ControllerFactory, ScreenController, ScreenDef, ScreenLayoutProps } from './screenTypes';
 import { SCREEN_MAP, START_SCREEN, buildPath, matchPath, paramNames } from './screenMap';
 
@@ -39,9 +39,6 @@ export interface NavChange {
   animate: boolean;
 }
 
-/** Where a failure of the navigator's own work goes (the exception handler, once installed). */
-export type FailureReporter = (error: unknown, cause: string) => void;
-
 const VIEW_KEYS = ['historyRoot', 'disableBack', 'disableAnimate'] as const;
 
 function viewPart(o: GoOptions | ViewOptions): ViewOptions {
@@ -55,7 +52,7 @@ function sameParams(a: Params, b: Params): boolean {
   return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
 }
 
-export class Navigator implements Nav {
+export class Navigator implements AppNavigator {
   /** The back history; the last entry is the current screen. */
   stack: HistoryEntry[] = [];
   /** The screen shown now. */
@@ -89,12 +86,16 @@ export class Navigator implements Nav {
 
   // ---- what controllers ask ----
 
-  go(id: string, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
+  go(id: ScreenId, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
     const def = this.byId.get(id);
     if (!def || def.abstract) {
       this.fail(new Error(`No screen "${id}" in the screen map`), 'navigation');
       return Promise.resolve(false);
     }
+    return this.open(def, params, options);
+  }
+
+  private open(def: ScreenDef, params: Params, options: GoOptions): Promise<boolean> {
     return this.change(def, this.paramsFor(def, params, options.inherit !== false), options, false);
   }
 
@@ -117,7 +118,7 @@ export class Navigator implements Nav {
     return this.stack.length > 1;
   }
 
-  is(id: string): boolean {
+  is(id: ScreenId): boolean {
     return this.current?.def.id === id;
   }
 
@@ -139,7 +140,7 @@ export class Navigator implements Nav {
   /** Opens the first screen: the one an address names, else (and when that change fails) home. */
   async start(address?: string): Promise<boolean> {
     const found = address ? matchPath(this.map, address) : undefined;
-    if (found && (await this.go(found.def.id, found.params, { inherit: false }))) return true;
+    if (found && (await this.open(found.def, found.params, { inherit: false }))) return true;
     if (this.current) return true;
     return this.go(START_SCREEN, {}, { inherit: false });
   }
@@ -151,7 +152,7 @@ export class Navigator implements Nav {
     if (!found) return this.go(START_SCREEN, {}, { inherit: false });
     const prev = this.stack[this.stack.length - 2];
     if (prev && prev.def.id === found.def.id && sameParams(prev.params, found.params)) return this.stepBack();
-    return this.go(found.def.id, found.params, { inherit: false });
+    return this.open(found.def, found.params, { inherit: false });
   }
 
   /** Calls back after every change of screen. */
@@ -183,7 +184,7 @@ export class Navigator implements Nav {
     const auth = this.s.auth;
     if (def.requireLogin && !(auth.isUserLoggedIn() && auth.hasUserProfile())) {
       // Remembers the screen with its parameters and goes to sign-up or profile completion.
-      await auth.enforceLogin(def.id, params);
+      await auth.enforceLogin(def.id as ScreenId, params);
       return false;
     }
     if (def.id === 'signup' && auth.isUserLoggedIn()) {
@@ -263,8 +264,12 @@ export class Navigator implements Nav {
     if (leaving && leaving !== instance && !this.isKept(leaving)) discarded.add(leaving);
     if (replacedKept && replacedKept !== instance) discarded.add(replacedKept);
     for (const old of discarded) this.run(() => old.ctrl.dispose?.(), `disposal of ${old.def.id}`);
-    if (def.insideShell && (!leaving || !leaving.def.insideShell))
-      this.run(() => this.s.shell.shellStart(), 'shell start');
+    if (def.insideShell) {
+      // The side menu follows the screen shown inside the shell: it hides its list on the
+      // verification screen only, also when sign-in leads on from there to another screen.
+      this.s.appState.currentState = def.id;
+      if (!leaving || !leaving.def.insideShell) this.run(() => this.s.shell.shellStart(), 'shell start');
+    }
     for (const cb of [...this.listeners]) this.run(() => cb(changeInfo), 'navigation listener');
     const built = instance;
     if (built !== keptInstance) this.run(() => built.ctrl.init?.(), `init of ${def.id}`);

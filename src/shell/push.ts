@@ -8,53 +8,37 @@
 //   pnregister true                  -> subscribed
 import type { Services } from '../services';
 import type { PushEvent, PushRegisterOptions } from '../platform/types';
-import type { GoOptions, Params } from './navTypes';
+import type { GoOptions, Params, ScreenId } from './navTypes';
+import { has, pushKind, text } from './pushKinds';
+import { PUSH_TARGETS, START_SCREEN } from './screenMap';
 import { isSuccess } from '../server/reply';
 
 type Payload = Record<string, unknown>;
 
-/** A payload key counts when it carries a value. */
-function has(payload: Payload, key: string): boolean {
-  const v = payload[key];
-  return v !== undefined && v !== null && v !== '';
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : String(v);
-}
+/** What the handling of received push events uses. */
+type PushServices = Pick<Services, 'appState' | 'auth' | 'nav' | 'orvia' | 'platform'>;
 
 export interface PushTarget {
-  id: string;
+  id: ScreenId;
   params: Params;
 }
 
-/** The screen a tapped notification opens: the first matching row wins. */
+/** The screen a tapped notification opens: the screen that names the message's kind, else home. */
 export function pushTarget(payload: Payload): PushTarget {
-  if (has(payload, 'order_id')) return { id: 'app.order', params: { orderId: text(payload.order_id) } };
-  if (has(payload, 'screen')) return { id: 'app.voucher', params: {} };
-  const category = payload.category;
-  if (category === 'bloodRequest') {
-    if (has(payload, 'donor')) return { id: 'app.home', params: {} };
-    return {
-      id: 'app.requstdetail',
-      params: has(payload, 'request_id') ? { requestId: text(payload.request_id) } : {},
-    };
-  }
-  if (category === 'prescription' && has(payload, 'presID')) return { id: 'app.digitizations', params: {} };
-  if (category === 'labBooking' && has(payload, 'bookingID')) return { id: 'app.laborders', params: {} };
-  return { id: 'app.home', params: {} };
+  const { kind, params } = pushKind(payload);
+  return { id: PUSH_TARGETS.get(kind) ?? START_SCREEN, params };
 }
 
 const RECREATED: GoOptions = { reload: true };
 
 /** Registration options for the platform's push service. */
-export function registrationOptions(s: Services): PushRegisterOptions {
+export function registrationOptions(s: Pick<Services, 'platform' | 'settings'>): PushRegisterOptions {
   if (s.platform.name === 'ios') return { badge: 'true', sound: 'true', alert: 'true' };
   return { senderId: s.settings.pushSenderId };
 }
 
 /** Push registration, run on each home visit once the platform is ready. */
-export function registerPushNotification(s: Services): void {
+export function registerPushNotification(s: Pick<Services, 'appState' | 'platform' | 'settings'>): void {
   const st = s.appState;
   if (st.needSubscription !== undefined && st.needSubscription !== true) return;
   st.needSubscription = true;
@@ -70,7 +54,7 @@ export function registerPushNotification(s: Services): void {
   });
 }
 
-async function onRegistered(s: Services, regid: string): Promise<void> {
+async function onRegistered(s: PushServices, regid: string): Promise<void> {
   const st = s.appState;
   // A second "registered" while a subscribe is out finds needSubscription already false.
   if (!regid || st.pnregister === true || st.needSubscription !== true) return;
@@ -89,7 +73,7 @@ async function onRegistered(s: Services, regid: string): Promise<void> {
   }
 }
 
-function onMessage(s: Services, e: Extract<PushEvent, { event: 'message' }>): void {
+function onMessage(s: Pick<Services, 'appState' | 'nav'>, e: Extract<PushEvent, { event: 'message' }>): void {
   const payload: Payload = e.payload && typeof e.payload === 'object' ? e.payload : {};
   if (e.foreground === true) {
     s.appState.pendingOrders = (s.appState.pendingOrders ?? 0) + 1;
@@ -103,7 +87,7 @@ function onMessage(s: Services, e: Extract<PushEvent, { event: 'message' }>): vo
 }
 
 /** Handles one push event as the push service delivers it. */
-export async function handlePushEvent(s: Services, e: PushEvent): Promise<void> {
+export async function handlePushEvent(s: PushServices, e: PushEvent): Promise<void> {
   if (!e || typeof e !== 'object') return;
   if (e.event === 'registered') await onRegistered(s, typeof e.regid === 'string' ? e.regid : '');
   else if (e.event === 'message') onMessage(s, e);
@@ -112,14 +96,14 @@ export async function handlePushEvent(s: Services, e: PushEvent): Promise<void> 
 
 /** Installs the handler for received push events (start-up, once the platform is ready).
  * Returns the function that removes it. */
-export function installPushHandlers(s: Services): () => void {
+export function installPushHandlers(s: PushServices): () => void {
   return s.platform.push.onEvent((e) => {
     void handlePushEvent(s, e);
   });
 }
 
 /** The notification bell of the home screen. */
-export function getNoti(s: Services): void {
+export function getNoti(s: Pick<Services, 'appState' | 'nav' | 'ui'>): void {
   const count = s.appState.pendingOrders ?? 0;
   if (count === 0) {
     s.ui.toast('No new notification', { position: 'bottom' });

@@ -1,264 +1,35 @@
-// The screen map: every screen of the app with its path, controller, layout and flags, in order.
-// A screen inside the shell is addressed by the shell's path "/app" followed by its own segment,
-// a sub-screen by its parent's full path followed by its own. Controllers and layouts load lazily.
-import type { Services } from '../services';
-import type { ControllerFactory, ScreenDef } from './screenTypes';
-import type { Reply } from '../server/reply';
+// The screen map, assembled from the screens every subsystem declares in its screens.ts: each
+// screen's full path (the shell's "/app" and a parent's path come first), flags, back-button
+// rule, side-menu entry and the push kinds that open it. Nothing about a screen is written here.
+import { ACCOUNT_SCREENS } from '../account/screens';
+import { BLOOD_SCREENS } from '../blood/screens';
+import { DIGITIZE_SCREENS } from '../digitize/screens';
+import { LAB_SCREENS } from '../lab/screens';
+import { LOCATION_SCREENS } from '../location/screens';
+import { MEDICINE_SCREENS } from '../medicine/screens';
+import { SERVER_SCREENS } from '../server/screens';
+import { SHELL_MENU_ACTIONS, SHELL_SCREENS } from './screens';
+import type { PushKind } from './pushKinds';
+import type { BackRule, IconLoader, MenuAction, MenuEntryRow, ScreenDef, ScreenRow } from './screenTypes';
 
-export interface ScreenRow {
-  id: string;
-  /** The screen's own path segment; ":name" marks a parameter. */
-  own: string;
-  /** Parent entry whose full path comes first; by default the part of the id before the last dot. */
-  parent?: string | null;
-  controller: ScreenDef['controller'];
-  layout: ScreenDef['layout'];
-  requireLogin?: boolean;
-  /** Built afresh on every entry; every screen but the order composer. */
-  fresh?: boolean;
-  /** Fills the whole display instead of the shell's content area. */
-  wholeDisplay?: boolean;
-  kept?: boolean;
-  noBackButton?: boolean;
-  prefetch?: ScreenDef['prefetch'];
-  abstract?: boolean;
-}
+const ROWS = [
+  ...SHELL_SCREENS,
+  ...SERVER_SCREENS,
+  ...LOCATION_SCREENS,
+  ...MEDICINE_SCREENS,
+  ...LAB_SCREENS,
+  ...DIGITIZE_SCREENS,
+  ...BLOOD_SCREENS,
+  ...ACCOUNT_SCREENS,
+] as const;
 
-/** A screen whose own controller and layout are still to come: its title and "Coming soon". */
-function soon(title: string): Pick<ScreenRow, 'controller' | 'layout'> {
-  return {
-    controller: async () => {
-      const { PlaceholderCtrl } = await import('./PlaceholderCtrl');
-      return () => new PlaceholderCtrl(title);
-    },
-    layout: () => import('../templates/placeholder'),
-  };
-}
+type Row = (typeof ROWS)[number];
 
-const ROWS: ScreenRow[] = [
-  {
-    id: 'signup',
-    own: '/signup',
-    controller: async (): Promise<ControllerFactory> => {
-      const { SignupCtrl } = await import('../server/SignupCtrl');
-      return (s) => new SignupCtrl(s);
-    },
-    layout: () => import('../templates/signup'),
-    fresh: true,
-    wholeDisplay: true,
-    noBackButton: true,
-  },
-  {
-    id: 'app',
-    own: '/app',
-    // The shell is never shown alone: the host builds its frame and side menu around the screens.
-    controller: async () => (s: Services) => s.shell,
-    layout: () => import('../templates/menu') as unknown as ReturnType<ScreenDef['layout']>,
-    abstract: true,
-  },
-  {
-    id: 'app.home',
-    own: '/home',
-    controller: async (): Promise<ControllerFactory> => {
-      const { HomeCtrl } = await import('./HomeCtrl');
-      return (s, params) => new HomeCtrl(s, params);
-    },
-    layout: () => import('../templates/home'),
-    fresh: true,
-    noBackButton: true,
-  },
-  {
-    id: 'app.otp',
-    own: '/otp',
-    controller: async (): Promise<ControllerFactory> => {
-      const { OtpCtrl } = await import('../server/OtpCtrl');
-      return (s) => new OtpCtrl(s);
-    },
-    layout: () => import('../templates/otp'),
-    fresh: true,
-    noBackButton: true,
-  },
-  {
-    id: 'forceupdate',
-    own: '/forceupdate',
-    controller: async (): Promise<ControllerFactory> => {
-      const { ForceUpdateCtrl } = await import('../account/ForceUpdateCtrl');
-      return (s) => new ForceUpdateCtrl(s);
-    },
-    layout: () => import('../templates/forceupdate'),
-    fresh: true,
-    wholeDisplay: true,
-    noBackButton: true,
-  },
-  { id: 'app.orders', own: '/orders', ...soon('My Orders'), requireLogin: true, fresh: true },
-  {
-    id: 'app.locations',
-    own: '/locations',
-    controller: async (): Promise<ControllerFactory> => {
-      const { LocationCtrl } = await import('../location/LocationCtrl');
-      return (s) => new LocationCtrl(s);
-    },
-    layout: () => import('../templates/location/locations'),
-    requireLogin: true,
-    fresh: true,
-    noBackButton: true,
-  },
-  {
-    id: 'app.voucher',
-    own: '/voucher',
-    controller: async (): Promise<ControllerFactory> => {
-      const { VoucherCtrl } = await import('../account/VoucherCtrl');
-      return (s) => new VoucherCtrl(s);
-    },
-    layout: () => import('../templates/voucher'),
-    fresh: true,
-  },
-  {
-    id: 'app.address',
-    own: '/address',
-    controller: async (): Promise<ControllerFactory> => {
-      const { AddressCtrl } = await import('../location/AddressCtrl');
-      return (s) => new AddressCtrl(s);
-    },
-    layout: () => import('../templates/location/address'),
-    fresh: true,
-  },
-  {
-    id: 'app.mapsearch',
-    own: '/mapsearch',
-    controller: async (): Promise<ControllerFactory> => {
-      const { MapSearchCtrl } = await import('../location/MapSearchCtrl');
-      return (s) => new MapSearchCtrl(s);
-    },
-    layout: () => import('../templates/location/mapsearch'),
-    requireLogin: true,
-    fresh: true,
-  },
-  { id: 'app.selectadd', own: '/selectadd', ...soon('Select Address'), requireLogin: true, fresh: true },
-  { id: 'app.addlabtests', own: '/addlabtests', ...soon('Add Lab Tests'), fresh: true, noBackButton: true },
-  {
-    id: 'app.labdigitize',
-    own: '/labdigitize',
-    ...soon('Uplaod Prescription'),
-    fresh: true,
-    noBackButton: true,
-  },
-  { id: 'app.chooselabtest', own: '/chooselabtest', ...soon('Select Lab'), fresh: true },
-  {
-    id: 'app.confirmLabOrder',
-    own: '/confirmorder',
-    ...soon('Lab Test Summary'),
-    requireLogin: true,
-    fresh: true,
-  },
-  { id: 'app.confirmation', own: '/confirmation', ...soon('Thank You'), fresh: true, noBackButton: true },
-  { id: 'app.digiconfirm', own: '/digiconfirm', ...soon('Thank You'), fresh: true, noBackButton: true },
-  { id: 'app.confirmadd', own: '/confirmadd', ...soon('Complete Address'), requireLogin: true, fresh: true },
-  { id: 'app.labpatient', own: '/labpatient', ...soon("Patient's Details"), requireLogin: true, fresh: true },
-  { id: 'app.booklabslot', own: '/booklabslot', ...soon('Select Timings'), fresh: true },
-  { id: 'app.laborders', own: '/laborders', ...soon('Lab Bookings'), requireLogin: true, fresh: true },
-  { id: 'app.laborder', own: '/laborders/:bookingId', ...soon('Lab Test'), fresh: true },
-  {
-    id: 'app.digitizations',
-    own: '/digitizations',
-    ...soon('Prescriptions'),
-    requireLogin: true,
-    fresh: true,
-  },
-  { id: 'app.digitization', own: '/digitizations/:digitizationId', ...soon('Prescription'), fresh: true },
-  {
-    id: 'app.profile',
-    own: '/profile',
-    controller: async (): Promise<ControllerFactory> => {
-      const { ProfileCtrl } = await import('../account/ProfileCtrl');
-      return (s, _params, prefetched) => new ProfileCtrl(s, prefetched as Reply | undefined);
-    },
-    layout: () => import('../templates/profile'),
-    requireLogin: true,
-    fresh: true,
-    // The whole reply (HTTP status and body) goes to the profile screen; a failure keeps the current screen.
-    prefetch: (s) => s.orvia.getProfile(),
-  },
-  {
-    id: 'app.about',
-    own: '/about',
-    controller: async (): Promise<ControllerFactory> => {
-      const { AboutCtrl } = await import('../account/AboutCtrl');
-      return (s) => new AboutCtrl(s);
-    },
-    layout: () => import('../templates/about'),
-    fresh: true,
-  },
-  {
-    id: 'app.legal',
-    own: '/legal',
-    controller: async (): Promise<ControllerFactory> => {
-      const { LegalCtrl } = await import('../account/LegalCtrl');
-      return (s) => new LegalCtrl(s);
-    },
-    layout: () => import('../templates/legal'),
-    fresh: true,
-  },
-  {
-    id: 'app.payments',
-    own: '/payments',
-    controller: async (): Promise<ControllerFactory> => {
-      const { PaymentsCtrl } = await import('../account/PaymentsCtrl');
-      return (s) => new PaymentsCtrl(s);
-    },
-    layout: () => import('../templates/payments'),
-    fresh: true,
-  },
-  {
-    id: 'app.completeprofile',
-    own: '/completeprofile',
-    controller: async (): Promise<ControllerFactory> => {
-      const { CompleteProfileCtrl } = await import('../account/CompleteProfileCtrl');
-      return (s) => new CompleteProfileCtrl(s);
-    },
-    layout: () => import('../templates/completeprofile'),
-    fresh: true,
-    noBackButton: true,
-  },
-  { id: 'app.prescription', own: '/prescription', ...soon('Upload Prescription'), fresh: true },
-  { id: 'app.medorder', own: '/medorder', ...soon('Add Medicines'), kept: true, noBackButton: true },
-  {
-    id: 'app.confirmMedOrder',
-    own: '/confirmMedOrder',
-    ...soon('Order Summary'),
-    requireLogin: true,
-    fresh: true,
-  },
-  // The item editors replace the prescription screen in the shell's content area.
-  { id: 'app.prescription.medicines', own: '/medicines/:medId', ...soon('Medicine'), fresh: true },
-  {
-    id: 'app.prescription.otheritems',
-    own: '/otheritems/:otherItemId',
-    ...soon('Bodycare / OTC Products'),
-    fresh: true,
-  },
-  { id: 'app.order', own: '/orders/:orderId', ...soon('Order'), fresh: true },
-  { id: 'app.createblood', own: '/createblood', ...soon('Request Blood'), requireLogin: true, fresh: true },
-  { id: 'app.bloodrequest', own: '/bloodrequest', ...soon('Your Blood Request'), fresh: true },
-  { id: 'app.donorpref', own: '/donorpref', ...soon('Complete Profile'), requireLogin: true, fresh: true },
-  {
-    id: 'app.donorprofile',
-    own: '/donorprofile',
-    ...soon('Blood Requests'),
-    requireLogin: true,
-    fresh: true,
-  },
-  { id: 'app.requstdetail', own: '/donorprofile/:requestId', ...soon('Requester Details'), fresh: true },
-  { id: 'app.donordetail', own: '/bloodrequest/:requestId', ...soon('Donor Details'), fresh: true },
-  // In the shell's content area, though its identifier has no "app." prefix; its path has none either.
-  {
-    id: 'sel_prescription_image',
-    own: '/pres_images',
-    parent: null,
-    ...soon('Choose Prescription'),
-    fresh: true,
-  },
-];
+/** Every screen the app can go to (the shell's frame is not one); a misspelt identifier does not compile. */
+export type ScreenId = Exclude<Row, { abstract: true }>['id'];
+
+// The screens a row names (its parent, where back leads) must be screens of the map.
+const CHECKED: readonly ScreenRow<ScreenId>[] = ROWS;
 
 function parentOf(row: ScreenRow): string | undefined {
   if (row.parent !== undefined) return row.parent ?? undefined;
@@ -267,8 +38,9 @@ function parentOf(row: ScreenRow): string | undefined {
 }
 
 /** Builds the map's definitions from rows: full paths from the parent chain, flags with defaults. */
-export function defineScreens(rows: ScreenRow[]): ScreenDef[] {
+export function defineScreens(rows: readonly ScreenRow[]): ScreenDef[] {
   const byId = new Map(rows.map((r) => [r.id, r]));
+  if (byId.size !== rows.length) throw new Error('screen map: an identifier stands twice');
   const fullPath = (row: ScreenRow, seen: Set<string>): string => {
     const parent = parentOf(row);
     if (!parent) return row.own;
@@ -291,10 +63,55 @@ export function defineScreens(rows: ScreenRow[]): ScreenDef[] {
   }));
 }
 
-export const SCREEN_MAP: readonly ScreenDef[] = defineScreens(ROWS);
+export const SCREEN_MAP: readonly ScreenDef[] = defineScreens(CHECKED);
 
 /** Where the app starts, and where an address that matches no screen leads. */
-export const START_SCREEN = 'app.home';
+export const START_SCREEN: ScreenId = 'app.home';
+
+/** What back does on each screen that has a rule of its own. */
+export const BACK_RULES: ReadonlyMap<string, BackRule<ScreenId>> = new Map(
+  CHECKED.flatMap((row) => (row.back ? [[row.id, row.back] as const] : [])),
+);
+
+/** The screen a tapped push message of each kind opens. */
+export const PUSH_TARGETS: ReadonlyMap<PushKind, ScreenId> = pushTargets(CHECKED);
+
+function pushTargets(rows: readonly ScreenRow<ScreenId>[]): Map<PushKind, ScreenId> {
+  const out = new Map<PushKind, ScreenId>();
+  for (const row of rows) {
+    for (const kind of row.push ?? []) {
+      if (out.has(kind)) throw new Error(`screen map: push kind ${kind} opens two screens`);
+      out.set(kind, row.id as ScreenId);
+    }
+  }
+  return out;
+}
+
+/** One entry of the side menu: a screen to open, a shell action to run, or the divider. */
+export interface MenuRow {
+  key: string;
+  at: number;
+  label: string;
+  icon?: IconLoader;
+  signedIn?: boolean;
+  signedOut?: MenuEntryRow['signedOut'];
+  screen?: ScreenId;
+  action?: MenuAction;
+  divider?: boolean;
+}
+
+/** A screen's entry is keyed by its identifier without the shell's "app." prefix. */
+function menuKey(id: string): string {
+  return id.replace(/^app\./, '');
+}
+
+/** The side menu in order: the screens' entries and the shell's own, by their places. */
+export const MENU: readonly MenuRow[] = [
+  ...CHECKED.flatMap((row): MenuRow[] =>
+    row.menu ? [{ key: menuKey(row.id), ...row.menu, screen: row.id as ScreenId }] : [],
+  ),
+  ...SHELL_MENU_ACTIONS,
+].sort((a, b) => a.at - b.at);
 
 // ---- paths ----
 

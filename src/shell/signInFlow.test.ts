@@ -80,3 +80,19 @@ describe('sign-in detours', () => {
     expect(seen).toEqual([{ status: 200, data: { status: 'success', user: { name: 'Ravi' } } }]);
   });
 });
+
+describe('the side menu after sign-in', () => {
+  it('lists the signed-in entries on the screen the customer lands on, not only once home again', async () => {
+    const { t, nav, s } = setup();
+    s.shell.installAuthHandlers();
+    await nav.start();
+    await nav.go('app.orders', {}, { historyRoot: true, disableAnimate: true });
+    await nav.go('app.otp', {}, { reload: true, inherit: false });
+    expect([nav.currentId(), s.shell.menuListShown]).toEqual(['app.otp', false]);
+    await s.auth.signup({ status: 'success', accessCode: 'tok-5', hasProfile: true });
+    expect(nav.currentId()).toBe('app.orders');
+    expect(s.shell.menuListShown).toBe(true);
+    expect(s.shell.menuEntries.map((e) => e.label)).toContain('Medicine Orders');
+    expect(t.services.appState.currentState).toBe('app.orders');
+  });
+});

@@ -1,20 +1,22 @@
 // A navigator for controller tests: records every screen change and pretends it happened.
-import type { GoOptions, Nav, Params } from '../shell/navTypes';
+import type { AppNavigator, FailureReporter, GoOptions, Params, ScreenId } from '../shell/navTypes';
+import { START_SCREEN } from '../shell/screenMap';
 import type { ViewOptions } from '../shell/navigator';
 
 export interface NavCall {
-  id: string;
+  id: ScreenId;
   params: Params;
   options: GoOptions;
 }
 
-export class FakeNav implements Nav {
+export class FakeNav implements AppNavigator {
   readonly calls: NavCall[] = [];
   readonly viewOptions: ViewOptions[] = [];
   backs = 0;
   private current?: string;
   private path = '';
   private pendingView: ViewOptions = {};
+  onFailure: FailureReporter | undefined;
   /** What go() resolves with (false: the change was cancelled). */
   allow = true;
   history: string[] = [];
@@ -24,7 +26,7 @@ export class FakeNav implements Nav {
     if (start) this.path = '/' + start.replace(/\./g, '/');
   }
 
-  async go(id: string, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
+  async go(id: ScreenId, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
     this.calls.push({ id, params, options: { ...this.pendingView, ...options } });
     this.pendingView = {};
     if (!this.allow) return false;
@@ -32,6 +34,11 @@ export class FakeNav implements Nav {
     this.current = id;
     this.path = '/' + id.replace(/\./g, '/');
     return true;
+  }
+
+  /** Goes home; the fake reads no addresses. */
+  start(): Promise<boolean> {
+    return this.go(START_SCREEN, {}, { inherit: false });
   }
 
   nextViewOptions(options: ViewOptions): void {
@@ -48,7 +55,7 @@ export class FakeNav implements Nav {
     return this.history.length > 0;
   }
 
-  is(id: string): boolean {
+  is(id: ScreenId): boolean {
     return this.current === id;
   }
 

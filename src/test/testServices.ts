@@ -4,7 +4,7 @@ import type { Services } from '../services';
 import type { Settings } from '../settings';
 import { buildServices } from '../boot/buildServices';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { FakeUi } from '../ui/fake';
+import { FakeUi, type FakeModal } from '../ui/fake';
 import { FakeServer } from './fakeServer';
 import { FakeNav } from './fakeNav';
 
@@ -62,4 +62,11 @@ export function testServices(o: TestBedOptions = {}): TestBed {
   const nav = new FakeNav(o.currentScreen);
   if (!o.realNav) services.nav = nav;
   return { services, server, ui, platform, nav };
+}
+
+/** The modal most recently created, with its controller. */
+export function lastModal<C>(t: TestBed): FakeModal<C> {
+  const m = t.ui.modals[t.ui.modals.length - 1];
+  if (!m) throw new Error('no modal was created');
+  return m as FakeModal<C>;
 }

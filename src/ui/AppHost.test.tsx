@@ -101,7 +101,7 @@ describe('app host', () => {
       menuOff: false,
     },
     { name: 'a screen outside the shell', steps: ['signup'], back: false, menuButton: false, menuOff: true },
-  ])('on $name: back button $back, menu button $menuButton', async ({ steps, back, menuButton, menuOff }) => {
+  ] as const)('on $name: back button $back, menu button $menuButton', async ({ steps, back, menuButton, menuOff }) => {
     const { nav, view } = setup();
     for (const id of steps) await act(() => nav.go(id));
     const active = view.container.querySelector('.qv-screen:not(.qv-screen-hidden)')!;

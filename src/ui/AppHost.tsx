@@ -9,7 +9,7 @@ import { MENU_ID, type IonicUi } from './ionicUi';
 import { ScreenContext, type ScreenPlace } from './screenContext';
 import { ServicesContext } from './servicesContext';
 
-const Menu = lazy(() => import('../templates/menu'));
+const Menu = lazy(() => import('../shell/menu'));
 // Ionic's modal code loads with the first modal a screen creates.
 const ModalHost = lazy(() => import('./ModalHost').then((m) => ({ default: m.ModalHost })));
 

@@ -1,7 +1,11 @@
 // A screen framework for tests: records every request and answers from queued answers, or
 // with a default (confirm: true, popup: first button, sheet: cancelled).
+import { dialogOf } from '../shell/dialogs';
 import type {
   ActionSheetOptions,
+  DialogData,
+  DialogKey,
+  DialogOptions,
   ModalHandle,
   ModalLayout,
   ModalOptions,
@@ -12,6 +16,8 @@ import type {
 } from './types';
 
 export class FakeModal<C = unknown> implements ModalHandle {
+  /** The name the dialog was opened by, when it was. */
+  key: DialogKey | undefined;
   isShown = false;
   removed = false;
   showCount = 0;
@@ -52,6 +58,7 @@ export class FakeUi implements Ui {
   loadingHidden = 0;
   loadingUp = false;
   menuOpen = false;
+  onFailure: ((error: unknown) => void) | undefined;
 
   private confirmAnswers: boolean[] = [];
   private popupAnswers: (PopupResult | ((o: PopupOptions) => PopupResult))[] = [];
@@ -119,7 +126,14 @@ export class FakeUi implements Ui {
     this.loadingUp = false;
   }
 
-  createModal<C>(layout: ModalLayout<C>, ctrl: C, options: ModalOptions = {}): ModalHandle {
+  createDialog<K extends DialogKey>(key: K, data: DialogData<K>, options: DialogOptions = {}): ModalHandle {
+    const dialog = dialogOf(key);
+    const modal = this.createModal(dialog.layout, data, { ...dialog.options, ...options });
+    modal.key = key;
+    return modal;
+  }
+
+  createModal<C>(layout: ModalLayout<C>, ctrl: C, options: ModalOptions = {}): FakeModal<C> {
     const modal = new FakeModal<C>(layout, ctrl, options);
     this.modals.push(modal as FakeModal);
     return modal;
@@ -131,5 +145,10 @@ export class FakeUi implements Ui {
 
   closeMenu(): void {
     this.menuOpen = false;
+  }
+
+  /** The fake keeps no overlay open: the press goes on to the screen's rule. */
+  takeBackButton(): boolean {
+    return false;
   }
 }

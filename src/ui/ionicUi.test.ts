@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IonicUi, type OverlayDriver, type OverlayElement } from './ionicUi';
+import { IonicUi, type ModalRecord, type OverlayDriver, type OverlayElement } from './ionicUi';
 
 type Button = { text: string; role?: string; cssClass?: string; handler?: (v?: unknown) => unknown };
 
@@ -295,6 +295,22 @@ describe('modals', () => {
       expect(below.isShown).toBe(true);
     },
   );
+
+  it('opens a dialog by its name with its registration, the screen adding what happens on hiding', () => {
+    const { ui } = setup();
+    const hidden = vi.fn();
+    const dlg = { processing: false };
+    const m = ui.createDialog('customLocation', dlg as never, { onHidden: hidden }) as ModalRecord;
+    expect([m.ctrl, m.options]).toEqual([
+      dlg,
+      { animation: 'slide-in-up', backdropDismiss: true, backButtonClose: false, onHidden: hidden },
+    ]);
+    m.show();
+    expect(ui.takeBackButton()).toBe(true);
+    expect(m.isShown).toBe(true);
+    m.hide();
+    expect(hidden).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('side menu', () => {

@@ -12,11 +12,14 @@ import type {
   LoadingOptions as IonLoadingOptions,
   ToastOptions as IonToastOptions,
 } from '@ionic/core/components';
-import type { BackAwareUi } from '../shell/backButton';
 import { keepFocusInside } from './focusTrap';
 import { escapeHtml, isBold, richTextHtml, richTextPlain } from './richText';
+import { dialogOf } from '../shell/dialogs';
 import type {
   ActionSheetOptions,
+  DialogData,
+  DialogKey,
+  DialogOptions,
   ModalHandle,
   ModalLayout,
   ModalLayoutProps,
@@ -116,7 +119,7 @@ export class ModalRecord<C = unknown> implements ModalHandle {
   }
 }
 
-export class IonicUi implements Ui, BackAwareUi {
+export class IonicUi implements Ui {
   /** Modal dialogs created and not yet removed, in creation order (the host renders them). */
   modals: ModalRecord<unknown>[] = [];
   /** Whether the side menu is open (the host reports its opening and closing). */
@@ -326,6 +329,12 @@ export class IonicUi implements Ui, BackAwareUi {
 
   // ---- modals ----
 
+  createDialog<K extends DialogKey>(key: K, data: DialogData<K>, options: DialogOptions = {}): ModalHandle {
+    const dialog = dialogOf(key);
+    return this.createModal(dialog.layout, data, { ...dialog.options, ...options });
+  }
+
+  /** A modal dialog over a layout of its own; screens name theirs through createDialog. */
   createModal<C>(layout: ModalLayout<C>, ctrl: C, options: ModalOptions = {}): ModalHandle {
     const modal = new ModalRecord<C>(this, layout, ctrl, options);
     this.modals = [...this.modals, modal as ModalRecord<unknown>];

@@ -1,6 +1,9 @@
 // What controllers may ask of the screen framework. The Ionic implementation lives in ui/;
 // tests use ui/fake.ts, which records every request and lets the test answer it.
 import type { ComponentType } from 'react';
+import type { DialogData, DialogKey } from '../shell/dialogs';
+
+export type { DialogData, DialogKey };
 
 /** Rich text without HTML: a plain text, or segments of which some are bold. */
 export type RichText = string | { text: string; bold?: boolean }[];
@@ -56,8 +59,8 @@ export interface ModalLayoutProps<C> {
   modal: ModalHandle;
 }
 
-/** A lazily loaded modal layout: () => import('../templates/showoffer'). The module may name the
- * dialog for assistive technology (`export const dialogName = 'Edit Your Profile'`). */
+/** A lazily loaded modal layout: () => import('./showoffer'). The module may name the dialog for
+ * assistive technology (`export const dialogName = 'Edit Your Profile'`). */
 export type ModalLayout<C> = () => Promise<{
   default: ComponentType<ModalLayoutProps<C>>;
   dialogName?: string;
@@ -74,6 +77,17 @@ export interface ModalOptions {
   onHidden?: () => void;
 }
 
+/** A dialog as its subsystem registers it beside its screens: its layout and how it shows. */
+export interface DialogRow<C = any> extends Pick<
+  ModalOptions,
+  'animation' | 'cssClass' | 'backdropDismiss' | 'backButtonClose'
+> {
+  layout: ModalLayout<C>;
+}
+
+/** What the screen that opens a dialog adds to its registration. */
+export type DialogOptions = Pick<ModalOptions, 'onHidden'>;
+
 export interface Ui {
   /** Alert with one OK button; resolves when dismissed. */
   alert(title: string, text: string): Promise<void>;
@@ -87,8 +101,15 @@ export interface Ui {
    * alone (as "loading:show" does); with options, the spinner above `text` ("Loading..." by default). */
   showLoading(options?: { text?: string; backdrop?: boolean }): void;
   hideLoading(): void;
-  createModal<C>(layout: ModalLayout<C>, ctrl: C, options?: ModalOptions): ModalHandle;
+  /** Prepares the dialog registered under the key for its data (the screen or dialog controller
+   * its layout binds to); the screen shows and hides it, and removes it when it goes. */
+  createDialog<K extends DialogKey>(key: K, data: DialogData<K>, options?: DialogOptions): ModalHandle;
   /** The side menu. */
   toggleMenu(): void;
   closeMenu(): void;
+  /** The hardware back button: the topmost open overlay, else an open side menu, takes the press
+   * (true); otherwise the screen's back rule gets it. */
+  takeBackButton(): boolean;
+  /** Set at start-up: where failures of the framework's own work go. */
+  onFailure: ((error: unknown) => void) | undefined;
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JbRating } from './JbRating';
-import { ratingMissing, starsFilled } from './jbRating';
+import { ratingMissing, starsFilled } from './jbRatingRules';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 // The rating stars: a row of `max` stars bound to one whole-number rating (0 = none).
 import { useEffect, useState } from 'react';
-import { ratingAfterTap, ratingMissing, starsFilled } from './jbRating';
+import { ratingAfterTap, ratingMissing, starsFilled } from './jbRatingRules';
 
 export interface JbRatingProps {
   /** The bound rating. */

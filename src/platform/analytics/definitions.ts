@@ -1,0 +1,7 @@
+// Analytics: screen views and the user id.
+
+export interface Analytics {
+  start(trackerId: string): void;
+  trackView(name: string): void;
+  setUserId(id: string): void;
+}

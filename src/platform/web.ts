@@ -1,0 +1,51 @@
+// The platform in a browser: browser APIs for the device, the stand-in service's channels for
+// push, and the maps web service for places.
+import type { Maps, Platform } from './types';
+import type { Settings } from '../settings';
+import { MemoryAnalytics } from './analytics/web';
+import { FilePicker } from './camera/web';
+import { WebDatePicker } from './datePicker/web';
+import { WebDevice } from './device/web';
+import { WebGeolocation, WebLocationSettings } from './geolocation/web';
+import { WebKeyValue } from './keyValue/web';
+import { WebLifecycle } from './lifecycle/web';
+import { createWebMaps } from './maps/web';
+import { WebNetwork } from './network/web';
+import { WebBrowser, WebDialer, WebEmail, WebShare } from './outside/web';
+import { WebPush, storedRegid } from './push/web';
+import { WebStoreRating } from './storeRating/web';
+
+export interface WebPlatformOptions {
+  /** Replaces the maps web service (tests, other providers). */
+  maps?: Maps;
+}
+
+export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}): Platform {
+  const picker = new FilePicker();
+  const device = new WebDevice();
+  const browser = new WebBrowser();
+  const network = new WebNetwork();
+  return {
+    name: 'web',
+    camera: picker,
+    gallery: picker,
+    geolocation: new WebGeolocation(),
+    locationSettings: new WebLocationSettings(),
+    lifecycle: new WebLifecycle(),
+    network,
+    push: new WebPush({ url: settings.webPushUrl, memory: storedRegid }),
+    splash: device,
+    statusBar: device,
+    device,
+    share: new WebShare(),
+    email: new WebEmail(),
+    inAppBrowser: browser,
+    systemBrowser: browser,
+    storeRating: new WebStoreRating(browser, settings.androidStoreLink),
+    dialer: new WebDialer(),
+    datePicker: new WebDatePicker(),
+    analytics: new MemoryAnalytics(),
+    maps: o.maps ?? createWebMaps(settings, { isOnline: () => network.isOnline() }),
+    keyValue: new WebKeyValue(),
+  };
+}
