@@ -386,7 +386,8 @@ test.describe('Favourites', () => {
     expect(added.textAddress).toMatch(/80 Feet Road/);
     await card(page, added.textAddress).waitFor({ state: 'visible' });
     await card(page, work.textAddress).waitFor({ state: 'visible' });
-    await seeText(page, 'Home');
+    // The card's own title; the side menu has a "Home" entry too.
+    await expect(card(page, added.textAddress).getByText('Home', { exact: true })).toBeVisible();
     await overlayGone(page);
     await shot('favourites with new address');
 
