@@ -7,6 +7,8 @@ import { availability } from './availability/routes.js';
 import { blood } from './blood/routes.js';
 import { locations } from './locations/routes.js';
 import { logs } from './logs/routes.js';
+import { medicine } from './medicine/routes.js';
+import { photos } from './photos/routes.js';
 import { pushTokens } from './push/routes.js';
 import { signin } from './signin/routes.js';
 import { startup } from './startup/routes.js';
@@ -16,6 +18,8 @@ export const API_PREFIX = '/api/v0';
 export const api: FastifyPluginAsync = async (scope) => {
   await scope.register(locations);
   await scope.register(blood);
+  await scope.register(photos);
+  await scope.register(medicine);
   await scope.register(signin);
   await scope.register(account);
   await scope.register(startup);

@@ -4,6 +4,7 @@ import type { Core } from '../core.js';
 import { fillAccountDemo } from '../account/routes.js';
 import { fillAvailabilityDemo } from '../availability/routes.js';
 import { fillBloodDemo } from '../blood/routes.js';
+import { fillMedicineDemo } from '../medicine/demo.js';
 import { fillStartupDemo } from '../startup/routes.js';
 
 export interface DemoSet {
@@ -17,6 +18,7 @@ export const DEMO_SETS: DemoSet[] = [
   { name: 'account', fill: fillAccountDemo },
   { name: 'blood', fill: fillBloodDemo },
   { name: 'availability', fill: fillAvailabilityDemo },
+  { name: 'medicine', fill: fillMedicineDemo },
 ];
 
 export function fillDemoData(ctx: Core, sets: DemoSet[] = DEMO_SETS): string[] {

@@ -12,6 +12,7 @@ import { PushPayload } from '../../../contract/push.js';
 import { customerByIdOrContact } from '../account/repository.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { listErrorReports } from '../logs/repository.js';
+import { medicineDev } from '../medicine/dev.js';
 import { OutboxSmsGateway } from '../sms/gateway.js';
 import { currentOffer, setOffer } from '../startup/repository.js';
 
@@ -65,6 +66,8 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
     const offer = currentOffer(ctx.db);
     return ok(offer ? { offer } : {});
   });
+
+  await dev.register(medicineDev, { prefix: '/medicine' });
 };
 
 export const devRoutes = fp(routes, { name: 'dev', decorators: { fastify: ['ctx'] }, encapsulate: true });

@@ -13,11 +13,15 @@ import { mustUpdate } from './version.js';
 export const DEMO_OFFER_IMAGE = 'media/offer-welcome.svg';
 
 const routes: FastifyPluginAsyncTypebox = async (api) => {
-  const { ctx, blood } = api;
+  const { ctx, blood, medicineOrders } = api;
   const parts: StartUpPart[] = [
     (customerId) => {
       const bloodRequest = blood.activeRequest(customerId);
       return bloodRequest ? { bloodRequest } : undefined;
+    },
+    (customerId) => {
+      const pending_order = medicineOrders.pendingOrder(customerId);
+      return pending_order ? { pending_order } : undefined;
     },
   ];
 
@@ -42,8 +46,8 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
 
 export const startup = fp(routes, {
   name: 'startup',
-  dependencies: ['blood'],
-  decorators: { fastify: ['ctx', 'blood'] },
+  dependencies: ['blood', 'medicine'],
+  decorators: { fastify: ['ctx', 'blood', 'medicineOrders'] },
   encapsulate: true,
 });
 
