@@ -95,8 +95,8 @@ export async function createOrder(app: FastifyInstance, who: ReturnType<typeof s
 export async function picture(format: 'jpeg' | 'png' | 'webp' = 'jpeg', options: { exif?: boolean; width?: number; height?: number } = {}) {
   let img = sharp({ create: { width: options.width ?? 60, height: options.height ?? 40, channels: 3, background: { r: 200, g: 30, b: 30 } } });
   if (options.exif) {
-    img = img.withExif({
-      IFD0: { Make: 'PhoneCam', Orientation: '6' },
+    img = img.withMetadata({ orientation: 6 }).withExif({
+      IFD0: { Make: 'PhoneCam' },
       IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '12/1 58/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '77/1 35/1 0/1' },
     });
   }
