@@ -64,6 +64,10 @@ describe('findMedicines', () => {
     expect(await names('"para" & 650')).toContain('Paracetamol 650 mg Tablet');
   });
 
+  it('still puts names beginning with the text first when a separator was typed last', async () => {
+    expect((await names('paracetamol & '))[0]).toMatch(/^Paracetamol/);
+  });
+
   it('bounds the number of results and never offers a withdrawn item', async () => {
     expect((await names('a')).length).toBe(20);
     const word = WITHDRAWN.name.split(' ')[0];

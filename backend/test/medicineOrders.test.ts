@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_REFUSALS } from '../src/medicine/orders.js';
+import { customerWithToken, testServer } from './support.js';
 import { call, createOrder, FACE_WASH, line, PARA, pharmacyServer, picture, shopper, upload, WITHDRAWN, type Bed } from './medicineSupport.js';
 
 let bed: Bed;
@@ -245,5 +246,20 @@ describe('another customer\'s order', () => {
     const page = async (n: number) => (await api(who, 'GET', `user/orders?pageSize=2&pageNo=${n}`)).body.orders.map((o: { _id: string }) => o._id);
     expect([await page(1), await page(2), await page(3)]).toEqual([[ids[2], ids[1]], [ids[0]], []]);
     expect((await api(who, 'GET', 'user/orders?pageSize=0&pageNo=1')).status).toBe(400);
+  });
+});
+
+describe('the demo set', () => {
+  it('gives the demo customer past orders in several statuses, none of them waiting for her', async () => {
+    const demo = testServer({ demo: true, settings: { dataDir: bed.dataDir } });
+    try {
+      const asha = customerWithToken(demo, '9000000001');
+      const orders = (await call(demo, 'GET', '/api/v0/user/orders?pageSize=20&pageNo=1', { headers: asha.auth })).body.orders;
+      expect(new Set(orders.map((o: { status: string }) => o.status))).toEqual(new Set(['delivered', 'rejected', 'cancelled', 'dispatched']));
+      for (const o of orders) expect(o.medicineCart.items.length + o.cart.items.length).toBeGreaterThan(0);
+      expect((await call(demo, 'GET', '/api/v0/user/appStartUpInfo?current=0.0.33', { headers: asha.auth })).body.pending_order).toBeUndefined();
+    } finally {
+      await demo.close();
+    }
   });
 });

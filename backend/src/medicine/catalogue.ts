@@ -103,7 +103,8 @@ export class MedicineSearch {
   }
 
   find(text: string, limit = SEARCH_LIMIT): PickerEntry[] {
-    const key = nameKey(text);
+    // A separator typed last ("para &") does not stop the names beginning with "para" from coming first.
+    const key = nameKey(text).replace(/[^\p{L}\p{N}]+$/u, '');
     if (!key) return [];
     const first = this.beginning.all(key, afterPrefix(key), limit) as MedicineRow[];
     const words = searchWords(text);
