@@ -92,8 +92,12 @@ export async function createOrder(app: FastifyInstance, who: ReturnType<typeof s
 }
 
 /** A small picture; `exif` adds a camera block with a position. */
-export async function picture(format: 'jpeg' | 'png' | 'webp' = 'jpeg', options: { exif?: boolean; width?: number; height?: number } = {}) {
-  let img = sharp({ create: { width: options.width ?? 60, height: options.height ?? 40, channels: 3, background: { r: 200, g: 30, b: 30 } } });
+export async function picture(
+  format: 'jpeg' | 'png' | 'webp' = 'jpeg',
+  options: { exif?: boolean; width?: number; height?: number; noise?: boolean } = {},
+) {
+  const noise = options.noise ? { noise: { type: 'gaussian' as const, mean: 128, sigma: 40 } } : {};
+  let img = sharp({ create: { width: options.width ?? 60, height: options.height ?? 40, channels: 3, background: { r: 200, g: 30, b: 30 }, ...noise } });
   if (options.exif) {
     img = img.withMetadata({ orientation: 6 }).withExif({
       IFD0: { Make: 'PhoneCam' },

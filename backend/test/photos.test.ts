@@ -56,6 +56,8 @@ describe('prescription photo upload', () => {
     ['a PDF named .jpg', async () => Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n'), 415, PHOTO_REFUSALS.notAnImage],
     ['an SVG', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'), 415, PHOTO_REFUSALS.notAnImage],
     ['a truncated JPEG', async () => (await picture('jpeg', { width: 300, height: 300 })).subarray(0, 400), 422, PHOTO_REFUSALS.unreadable],
+    ['a JPEG cut off after most of its data', async () => { const b = await picture('jpeg', { width: 400, height: 300, noise: true }); return b.subarray(0, Math.floor(b.length * 0.8)); }, 422, PHOTO_REFUSALS.unreadable],
+    ['a PNG cut off after most of its data', async () => { const b = await picture('png', { width: 400, height: 300, noise: true }); return b.subarray(0, Math.floor(b.length * 0.8)); }, 422, PHOTO_REFUSALS.unreadable],
     ['a truncated PNG', async () => (await picture('png', { width: 300, height: 300 })).subarray(0, 120), 422, PHOTO_REFUSALS.unreadable],
     ['a JPEG header on garbage', async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]), 422, PHOTO_REFUSALS.unreadable],
     ['an empty file', async () => Buffer.alloc(0), 415, PHOTO_REFUSALS.notAnImage],

@@ -103,7 +103,12 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
   dev.post('/orders/:id/deliver', { config, schema: { params: Id, body: DeliverBody } }, async (request) => {
     const result = pharmacy.deliver(ctx, request.params.id);
     if ((request.body?.billPicture ?? true) && !pharmacy.hasBill(ctx, result.order.id)) {
-      pharmacy.addBill(ctx, result.order.id, await renderBill(store, result.order));
+      // The order is delivered either way; a bill that cannot be drawn only leaves it without a picture.
+      try {
+        pharmacy.addBill(ctx, result.order.id, await renderBill(store, result.order));
+      } catch (err) {
+        request.log.warn({ err }, 'bill picture could not be drawn');
+      }
     }
     return answer(pharmacy.find(ctx, result.order.id), result);
   });
