@@ -64,6 +64,14 @@ describe('findMedicines', () => {
     expect(await names('"para" & 650')).toContain('Paracetamol 650 mg Tablet');
   });
 
+  it('puts names whose first word begins with the first typed word before other matches of several words', async () => {
+    expect((await names('para 650'))[0]).toBe('Paracetamol 650 mg Tablet');
+    const found = await names('paracetamol 325');
+    expect(found.some((n) => !/^para/i.test(n))).toBe(true);
+    const firstOther = found.findIndex((n) => !/^para/i.test(n));
+    expect(found.slice(firstOther).every((n) => !/^para/i.test(n))).toBe(true);
+  });
+
   it('still puts names beginning with the text first when a separator was typed last', async () => {
     expect((await names('paracetamol & '))[0]).toMatch(/^Paracetamol/);
   });

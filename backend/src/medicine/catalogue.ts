@@ -2,7 +2,8 @@
 //
 // Search: case-insensitive; every typed word must be the beginning of a word of the name
 // ("para 65" finds "Paracetamol 650 mg Tablet"); names that begin with the whole text come first,
-// in name order, then the other matches in name order; at most SEARCH_LIMIT results; withdrawn
+// then names whose first word begins with the first typed word, then the other matches, each
+// group in name order; at most SEARCH_LIMIT results; withdrawn
 // items are never offered. The typed text is never handed to the full-text syntax: it is cut into
 // words of letters and digits, and each word is quoted, so "&", quotes, "*", "-" or brackets are
 // just separators.
@@ -91,6 +92,7 @@ function afterPrefix(prefix: string): string {
 export class MedicineSearch {
   private readonly beginning;
   private readonly words;
+  private readonly wordsFromFirst;
 
   constructor(db: Db) {
     this.beginning = db.prepare(
@@ -100,18 +102,33 @@ export class MedicineSearch {
       `SELECT m.* FROM medicines_fts f JOIN medicines m ON m.seq = f.rowid
        WHERE medicines_fts MATCH ? AND m.withdrawn = 0 ORDER BY f.rowid LIMIT ?`,
     );
+    this.wordsFromFirst = db.prepare(
+      `SELECT m.* FROM medicines_fts f JOIN medicines m ON m.seq = f.rowid
+       WHERE medicines_fts MATCH ? AND m.name_key >= ? AND m.name_key < ? AND m.withdrawn = 0 ORDER BY f.rowid LIMIT ?`,
+    );
   }
 
   find(text: string, limit = SEARCH_LIMIT): PickerEntry[] {
     // A separator typed last ("para &") does not stop the names beginning with "para" from coming first.
     const key = nameKey(text).replace(/[^\p{L}\p{N}]+$/u, '');
     if (!key) return [];
-    const first = this.beginning.all(key, afterPrefix(key), limit) as MedicineRow[];
+    const found = this.beginning.all(key, afterPrefix(key), limit) as MedicineRow[];
     const words = searchWords(text);
-    if (first.length >= limit || words.length === 0) return first.map(pickerEntry);
-    const seen = new Set(first.map((r) => r.seq));
+    if (found.length >= limit || words.length === 0) return found.map(pickerEntry);
+    const seen = new Set(found.map((r) => r.seq));
+    const add = (rows: MedicineRow[]) => {
+      for (const r of rows) {
+        if (found.length >= limit) return;
+        if (!seen.has(r.seq)) {
+          seen.add(r.seq);
+          found.push(r);
+        }
+      }
+    };
     const match = words.map((w) => `"${w}"*`).join(' ');
-    const more = (this.words.all(match, limit + first.length) as MedicineRow[]).filter((r) => !seen.has(r.seq));
-    return [...first, ...more].slice(0, limit).map(pickerEntry);
+    // "para 650": the names whose first word begins with "para" come before the other matches.
+    if (words.length > 1) add(this.wordsFromFirst.all(match, words[0], afterPrefix(words[0]), limit) as MedicineRow[]);
+    if (found.length < limit) add(this.words.all(match, limit + found.length) as MedicineRow[]);
+    return found.map(pickerEntry);
   }
 }
