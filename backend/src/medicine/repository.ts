@@ -1,7 +1,6 @@
 // SQL of medicine orders and their pictures. Every read and change names the customer, so
 // another customer's order is simply not found.
 import type { Db } from '../db/database.js';
-import { STANDING } from './coupons.js';
 import type { PricedLine } from './pricing.js';
 
 export interface OrderRow {
@@ -164,8 +163,4 @@ export function customersPrescriptions(db: Db, customerId: string, pageSize: num
       )
       .all(customerId, pageSize, (pageNo - 1) * pageSize) as { photo: string }[]
   ).map((r) => r.photo);
-}
-
-export function hasStandingOrders(db: Db, customerId: string): boolean {
-  return !!db.prepare(`SELECT 1 FROM medicine_orders WHERE customer_id = ? AND ${STANDING} LIMIT 1`).get(customerId);
 }
