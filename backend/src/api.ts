@@ -8,6 +8,8 @@ import { blood } from './blood/routes.js';
 import { lab } from './lab/routes.js';
 import { locations } from './locations/routes.js';
 import { logs } from './logs/routes.js';
+import { medicine } from './medicine/routes.js';
+import { photos } from './photos/routes.js';
 import { pushTokens } from './push/routes.js';
 import { signin } from './signin/routes.js';
 import { startup } from './startup/routes.js';
@@ -17,6 +19,8 @@ export const API_PREFIX = '/api/v0';
 export const api: FastifyPluginAsync = async (scope) => {
   await scope.register(locations);
   await scope.register(blood);
+  await scope.register(photos);
+  await scope.register(medicine);
   await scope.register(lab);
   await scope.register(signin);
   await scope.register(account);

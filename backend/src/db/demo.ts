@@ -5,6 +5,7 @@ import { fillAccountDemo } from '../account/routes.js';
 import { fillAvailabilityDemo } from '../availability/routes.js';
 import { fillBloodDemo } from '../blood/routes.js';
 import { fillLabDemo } from '../lab/demo.js';
+import { fillMedicineDemo } from '../medicine/demo.js';
 import { fillStartupDemo } from '../startup/routes.js';
 
 export interface DemoSet {
@@ -19,6 +20,7 @@ export const DEMO_SETS: DemoSet[] = [
   { name: 'blood', fill: fillBloodDemo },
   { name: 'availability', fill: fillAvailabilityDemo },
   { name: 'lab', fill: fillLabDemo },
+  { name: 'medicine', fill: fillMedicineDemo },
 ];
 
 export function fillDemoData(ctx: Core, sets: DemoSet[] = DEMO_SETS): string[] {

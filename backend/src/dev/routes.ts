@@ -16,6 +16,7 @@ import { labDev } from '../lab/dev.js';
 import { ApiError, ok, sendFailure } from '../http/envelope.js';
 import { listErrorReports } from '../logs/repository.js';
 import { hostOfHeader, isLoopbackHost } from '../settings.js';
+import { medicineDev } from '../medicine/dev.js';
 import { OutboxSmsGateway } from '../sms/gateway.js';
 import { currentOffer, setOffer } from '../startup/repository.js';
 
@@ -64,6 +65,7 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
   const limitOf = (query: { limit?: number }) => query.limit ?? 100;
   await dev.register(labDev, { prefix: '/lab' });
   await dev.register(bloodDev, { prefix: '/blood' });
+  await dev.register(medicineDev, { prefix: '/medicine' });
 
   dev.get('/logs', opts, async (request) => ok({ logs: listErrorReports(ctx.db, limitOf(request.query)) }));
 

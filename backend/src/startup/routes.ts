@@ -13,7 +13,7 @@ import { mustUpdate } from './version.js';
 export const DEMO_OFFER_IMAGE = 'media/offer-welcome.svg';
 
 const routes: FastifyPluginAsyncTypebox = async (api) => {
-  const { ctx, blood, lab } = api;
+  const { ctx, blood, lab, medicineOrders } = api;
   const parts: StartUpPart[] = [
     (customerId) => {
       const bloodRequest = blood.activeRequest(customerId);
@@ -22,6 +22,10 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
     (customerId) => {
       const pending = lab.pendingBooking(customerId);
       return pending ? { pending_laborder: pending } : undefined;
+    },
+    (customerId) => {
+      const pending_order = medicineOrders.pendingOrder(customerId);
+      return pending_order ? { pending_order } : undefined;
     },
   ];
 
@@ -46,8 +50,8 @@ const routes: FastifyPluginAsyncTypebox = async (api) => {
 
 export const startup = fp(routes, {
   name: 'startup',
-  dependencies: ['blood', 'lab'],
-  decorators: { fastify: ['ctx', 'blood', 'lab'] },
+  dependencies: ['blood', 'lab', 'medicine'],
+  decorators: { fastify: ['ctx', 'blood', 'lab', 'medicineOrders'] },
   encapsulate: true,
 });
 
