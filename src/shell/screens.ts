@@ -58,4 +58,6 @@ export const SHELL_MENU_ACTIONS: readonly MenuActionRow[] = [
 export const SHELL_DIALOGS = {
   /** The offer picture over home. */
   offer: { layout: () => import('./showoffer'), animation: 'slide-in-up' },
+  /** One picture over the screen that opened it (PhotoViewer). */
+  photoViewer: { layout: () => import('./showpres'), animation: 'fade-in' },
 } as const satisfies Record<string, DialogRow>;
