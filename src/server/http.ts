@@ -127,7 +127,7 @@ export class Http {
   createXhr: () => XMLHttpRequest;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'events' | 'settings'>,
     private readonly fetchFn: typeof fetch,
     createXhr?: () => XMLHttpRequest,
   ) {

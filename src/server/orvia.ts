@@ -117,7 +117,7 @@ function decimal(value: number | string): number {
 }
 
 /** The operation table. Builders read other services when they run, never earlier. */
-export function operations(s: Services) {
+export function operations(s: Pick<Services, 'appState' | 'platform'>) {
   return {
     // ---- Account and sign-in ----
     // The caller keeps the number as `contact` of the app state: verifyCode sends it with the code.
@@ -318,7 +318,7 @@ function photoFileName(photo: PhotoSource): string {
 }
 
 class OrviaService {
-  constructor(readonly s: Services) {
+  constructor(private readonly s: Pick<Services, 'appState' | 'http' | 'platform' | 'store'>) {
     const table = operations(s);
     for (const name of Object.keys(table) as OperationName[]) {
       const build = table[name] as (...args: unknown[]) => HttpRequest;
