@@ -104,6 +104,11 @@ function removeQuietly(file: string): void {
   fs.rmSync(file, { force: true });
 }
 
+/** Resolves once the file is closed: a stream torn down early may still be opening its file. */
+function closed(stream: fs.WriteStream): Promise<void> {
+  return stream.closed ? Promise.resolve() : new Promise((resolve) => stream.once('close', () => resolve()));
+}
+
 export class PhotoStore {
   private readonly gate = new Gate(ENCODES_AT_ONCE);
 
@@ -162,9 +167,10 @@ export class PhotoStore {
     const incoming = path.join(folder, `${id}.part`);
     const stored = path.join(folder, `${id}.jpg`);
     const thumb = path.join(folder, `${id}.thumb.jpg`);
+    const written = fs.createWriteStream(incoming, { flags: 'wx' });
     try {
       const limit = byteLimit(options.maxBytes);
-      await pipeline(fileStream, limit, fs.createWriteStream(incoming, { flags: 'wx' }));
+      await pipeline(fileStream, limit, written);
       if ((fileStream as { truncated?: boolean }).truncated) throw new PhotoRefused(413, PHOTO_REFUSALS.tooLarge(options.maxBytes));
       const kind = imageKindOf(limit.seen());
       if (!kind) throw new PhotoRefused(415, PHOTO_REFUSALS.notAnImage);
@@ -176,6 +182,7 @@ export class PhotoStore {
       removeQuietly(thumb);
       throw e;
     } finally {
+      await closed(written);
       removeQuietly(incoming);
     }
   }
