@@ -3,16 +3,13 @@
 //
 // A subject of the API is a ServiceModule (routes plus optional demo data) listed in `modules`
 // below; adding a subject is one line there.
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { appFiles } from './appFiles.js';
 import type { AppContext, ServiceModule } from './context.js';
 import { migrate, openDatabase, type Db } from './db/database.js';
 import { fillDemoData } from './db/demo.js';
 import { installAuth } from './http/auth.js';
 import { ApiError, failure } from './http/envelope.js';
-import { noQuery } from './http/schemas.js';
 import { loggerConfig, type LoggerOptions } from './http/logging.js';
 import './http/routeConfig.js';
 import { accountModule } from './routes/account.js';
@@ -139,55 +136,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const devRoutes = options.devRoutes ?? isLoopbackHost(settings.host);
   const all = devRoutes ? [...modules, devModule] : modules;
   for (const m of all) m.routes(app, ctx);
-  registerApp(app, ctx);
+  app.register(appFiles, { ctx });
 
   if (options.demo) fillDemoData(ctx, all);
   return app;
-}
-
-/** config.json, the built app (with index.html for unknown page paths) and 404s in the envelope. */
-function registerApp(app: FastifyInstance, ctx: AppContext): void {
-  const { settings } = ctx;
-  app.get('/config.json', { schema: { querystring: noQuery } }, async (request, reply) => {
-    const a = settings.app;
-    reply.header('cache-control', 'no-store');
-    return {
-      base_url: a.baseUrl,
-      production_base_url: a.productionBaseUrl,
-      ...(a.stagingBaseUrl ? { staging_base_url: a.stagingBaseUrl } : {}),
-      debug: a.debug,
-      mapsBaseUrl: a.mapsBaseUrl,
-      mapsKey: a.mapsKey,
-      webPushUrl: a.webPushUrl,
-      shareLink: a.shareLink || `${request.protocol}://${request.host}/`,
-      supportEmail: a.supportEmail,
-      faqUrl: a.faqUrl,
-      termsUrl: a.termsUrl,
-      privacyUrl: a.privacyUrl,
-      iosAppId: a.iosAppId,
-      androidStoreLink: a.androidStoreLink,
-      analyticsTrackerId: a.analyticsTrackerId,
-      pushSenderId: a.pushSenderId,
-    };
-  });
-
-  const hasApp = fs.existsSync(path.join(settings.staticDir, 'index.html'));
-  if (hasApp) {
-    app.register(fastifyStatic, { root: settings.staticDir, wildcard: true, index: ['index.html'] });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Quenvara</title><p>The app is not built yet: run <code>npm run build</code>.</p>'),
-    );
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    const isPage = request.method === 'GET' && !/^\/(api|push|dev|maps|media|pages)\//.test(urlPath) && !path.extname(urlPath);
-    if (hasApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send(failure('Not found'));
-  });
 }
 
 declare module 'fastify' {
