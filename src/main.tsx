@@ -11,7 +11,6 @@ import '@ionic/react/css/text-alignment.css';
 import './theme/variables.css';
 import './theme/app.css';
 import './mobxConfig';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings, type Settings } from './settings';
 import { choosePlatform } from './platform';
@@ -21,12 +20,14 @@ import type { Navigator } from './shell/navigator';
 import { AppHost } from './ui/AppHost';
 import { BootError } from './ui/BootError';
 import { IonicUi } from './ui/ionicUi';
-import { ionicDriver } from './ui/ionicDriver';
+import { ionicDriver, preloadOverlays } from './ui/ionicDriver';
 import { IONIC_CONFIG } from './ui/ionicConfig';
 import { syncAddressBar } from './ui/addressBar';
 import { SCREEN_MAP, START_SCREEN } from './shell/screenMap';
+import { setupIonic } from './ui/shellControls';
+import { whenIdle } from './ui/idle';
 
-setupIonicReact(IONIC_CONFIG);
+setupIonic(IONIC_CONFIG);
 
 /** Starts fetching the first screen's code while the settings load; the navigator awaits the same modules. */
 function preloadStartScreen(): void {
@@ -53,7 +54,9 @@ async function boot(): Promise<void> {
     const address = window.location.hash;
     root.render(<AppHost s={s} nav={nav} ui={ui} />);
     syncAddressBar(nav);
-    runStartup(s, { address });
+    const started = runStartup(s, { address });
+    // What the first screen does not draw comes once it is up.
+    void started.firstScreen.then(() => whenIdle(preloadOverlays));
   } catch {
     root.render(<BootError reason="start" />);
   }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonContent } from '@ionic/react';
 import { testServices } from '../test/testServices';
 import { Navigator } from '../shell/navigator';
@@ -12,7 +12,10 @@ import { AppHost, menuAllowed } from './AppHost';
 import { IonicUi, type OverlayDriver } from './ionicUi';
 import { ScreenHeader } from './ScreenHeader';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 class CountCtrl {
   count = 0;
@@ -108,6 +111,18 @@ describe('app host', () => {
     expect(!!active.querySelector('.qv-back')).toBe(back);
     expect(!!active.querySelector('.qv-menu-button')).toBe(menuButton);
     expect(menuAllowed(nav)).toBe(!menuOff);
+  });
+
+  it('brings the side menu and the modal layouts only once the first screen is up and the browser idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { nav, ui, view } = setup();
+    ui.createModal(async () => ({ default: () => null }), {});
+    const menu = () => view.container.querySelector('ion-menu');
+    await act(() => nav.go('app.home'));
+    expect([menu(), ui.modalLayoutsAtOnce]).toEqual([null, false]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(ui.modalLayoutsAtOnce).toBe(true);
+    await vi.waitFor(() => expect(menu()).not.toBeNull(), { timeout: 5000 });
   });
 
   it('steps back with the bar button', async () => {

@@ -1,17 +1,34 @@
 // The app's frame: the side menu, the screen outlet showing the current screen (with the kept
 // screen mounted but hidden) and the modal dialogs, all inside the services context.
-import { IonApp, IonMenu } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Services } from '../services';
 import type { NavChange, Navigator, ScreenInstance } from '../shell/navigator';
+import { whenIdle } from './idle';
 import { MENU_ID, type IonicUi } from './ionicUi';
 import { ScreenContext, type ScreenPlace } from './screenContext';
 import { ServicesContext } from './servicesContext';
+import { IonApp } from './shellControls';
 
-const Menu = lazy(() => import('../templates/menu'));
-// Ionic's modal code loads with the first modal a screen creates.
-const ModalHost = lazy(() => import('./ModalHost').then((m) => ({ default: m.ModalHost })));
+// The side menu and Ionic's modal code are not part of the first screen: they load once it is up
+// and the browser is idle (a tap on the menu button before that waits for the menu, see
+// ionicDriver.ts), the modal code earlier when a modal is shown before that.
+const loadMenuElement = () => import('@ionic/react').then((m) => ({ default: m.IonMenu }));
+const loadMenu = () => import('../templates/menu');
+const loadModalHost = () => import('./ModalHost');
+const IonMenu = lazy(loadMenuElement);
+const Menu = lazy(loadMenu);
+const ModalHost = lazy(() => loadModalHost().then((m) => ({ default: m.ModalHost })));
 
 export const MAIN_CONTENT_ID = 'qv-main';
 
@@ -90,21 +107,41 @@ export const AppHost = observer(function AppHost({ s, nav, ui }: AppHostProps) {
   const menuEnabled = menuAllowed(nav);
   const shown = [...nav.hiddenKept(), ...(current ? [current] : [])].sort((a, b) => a.key - b.key);
   const onError = (e: unknown) => nav.onFailure?.(e, 'screen layout');
+  // Set once the first screen is up and the browser is idle: the menu and the modal host come then.
+  const [settled, setSettled] = useState(false);
+  const started = current !== undefined;
+  useEffect(() => {
+    if (!started) return;
+    return whenIdle(() => {
+      for (const load of [loadMenuElement, loadMenu, loadModalHost]) void load().catch(() => undefined);
+      ui.loadModalLayouts();
+      setSettled(true);
+    });
+  }, [started, ui]);
+  // Screens create their modals when they are built; the modal host is needed before the idle
+  // moment only when one is shown, and stays once it was.
+  const modalUsed = useRef(false);
+  if (ui.modals.some((m) => m.isShown)) modalUsed.current = true;
+  const modalHost = ui.modals.length > 0 && (settled || modalUsed.current);
   return (
     <ServicesContext.Provider value={s}>
       <IonApp>
-        <IonMenu
-          menuId={MENU_ID}
-          contentId={MAIN_CONTENT_ID}
-          disabled={!menuEnabled}
-          swipeGesture={menuEnabled}
-          onIonDidOpen={() => ui.setMenuOpen(true)}
-          onIonDidClose={() => ui.setMenuOpen(false)}
-        >
+        {settled && (
           <Suspense fallback={null}>
-            <Menu shell={s.shell} />
+            <IonMenu
+              menuId={MENU_ID}
+              contentId={MAIN_CONTENT_ID}
+              disabled={!menuEnabled}
+              swipeGesture={menuEnabled}
+              onIonDidOpen={() => ui.setMenuOpen(true)}
+              onIonDidClose={() => ui.setMenuOpen(false)}
+            >
+              <Suspense fallback={null}>
+                <Menu shell={s.shell} />
+              </Suspense>
+            </IonMenu>
           </Suspense>
-        </IonMenu>
+        )}
         <div id={MAIN_CONTENT_ID} className="ion-page qv-outlet">
           {shown.map((i) => (
             <ScreenView
@@ -116,7 +153,7 @@ export const AppHost = observer(function AppHost({ s, nav, ui }: AppHostProps) {
             />
           ))}
         </div>
-        {ui.modals.length > 0 && (
+        {modalHost && (
           <Suspense fallback={null}>
             <ModalHost ui={ui} />
           </Suspense>

@@ -65,6 +65,7 @@ export class ModalRecord<C = unknown> implements ModalHandle {
   removed = false;
   Component: ComponentType<ModalLayoutProps<C>> | undefined = undefined;
   private overlay: OpenOverlay | undefined;
+  private loading = false;
 
   constructor(
     private readonly ui: IonicUi,
@@ -73,16 +74,24 @@ export class ModalRecord<C = unknown> implements ModalHandle {
     readonly options: ModalOptions,
   ) {
     makeObservable(this, { isShown: observable, removed: observable, Component: observableRef });
-    layout().then(
+    if (ui.modalLayoutsAtOnce) this.load();
+  }
+
+  /** Fetches the layout's code (once); the host opens the modal when it is there. */
+  load(): void {
+    if (this.loading) return;
+    this.loading = true;
+    this.layout().then(
       (m) => {
         this.Component = m.default;
       },
-      (e: unknown) => ui.reportFailure(e),
+      (e: unknown) => this.ui.reportFailure(e),
     );
   }
 
   show(): void {
     if (this.removed || this.isShown) return;
+    this.load();
     this.isShown = true;
     this.overlay = {
       back: () => {
@@ -117,6 +126,11 @@ export class IonicUi implements Ui, BackAwareUi {
   modals: ModalRecord<unknown>[] = [];
   /** Whether the side menu is open (the host reports its opening and closing). */
   menuOpen = false;
+  /**
+   * Until the first screen has settled, a modal's layout loads when it is first shown rather than
+   * when its screen creates it, so that the first screen does not wait for dialogs' code.
+   */
+  modalLayoutsAtOnce = false;
   /** Set at start-up: where failures of the framework's own work are reported. */
   onFailure: ((error: unknown) => void) | undefined;
 
@@ -319,6 +333,12 @@ export class IonicUi implements Ui, BackAwareUi {
   }
 
   // ---- modals ----
+
+  /** Loads the layouts of the modals created so far, and from now on each as it is created. */
+  loadModalLayouts(): void {
+    this.modalLayoutsAtOnce = true;
+    for (const m of this.modals) m.load();
+  }
 
   createModal<C>(layout: ModalLayout<C>, ctrl: C, options: ModalOptions = {}): ModalHandle {
     const modal = new ModalRecord<C>(this, layout, ctrl, options);
