@@ -13,9 +13,10 @@ import './theme/app.css';
 import './mobxConfig';
 import { createRoot } from 'react-dom/client';
 import { loadSettings, type Settings } from './settings';
-import { choosePlatform } from './platform';
+import { choosePlatform, isNativePlatform } from './platform';
 import { buildServices } from './boot/buildServices';
 import { runStartup } from './boot/startup';
+import { registerServiceWorker } from './boot/serviceWorker';
 import type { Navigator } from './shell/navigator';
 import { AppHost } from './ui/AppHost';
 import { BootError } from './ui/BootError';
@@ -55,8 +56,13 @@ async function boot(): Promise<void> {
     root.render(<AppHost s={s} nav={nav} ui={ui} />);
     syncAddressBar(nav);
     const started = runStartup(s, { address });
-    // What the first screen does not draw comes once it is up.
-    void started.firstScreen.then(() => whenIdle(preloadOverlays));
+    // What the first screen does not need comes once it is up.
+    void started.firstScreen.then(() =>
+      whenIdle(() => {
+        preloadOverlays();
+        if (import.meta.env.PROD && !isNativePlatform()) void registerServiceWorker();
+      }),
+    );
   } catch {
     root.render(<BootError reason="start" />);
   }
