@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -64,8 +66,31 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * Brotli copies (name.br) of the build's scripts, style sheets and page, made once at the strongest
+ * setting, which is too slow to use per request; the stand-in sends them to browsers that take
+ * brotli and compresses everything else as it goes.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quenvara:precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    writeBundle(_options, bundle) {
+      for (const name of Object.keys(bundle).filter((n) => /\.(js|css|html)$/.test(n))) {
+        const file = join(outDir, name);
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length };
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, precompress()],
   base: './',
   build: {
     outDir: 'dist',

@@ -78,6 +78,8 @@ async function appFilesPlugin(app: FastifyInstance, { ctx }: AppFilesOptions): P
       root,
       wildcard: true,
       index: ['index.html'],
+      // The build leaves a brotli copy beside each script, style sheet and page (name.br).
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(root, file)),
     });

@@ -8,17 +8,21 @@ import { testServer } from './support.js';
 
 // A small build: index.html, hashed assets, the service worker and its manifest.
 const SCRIPT = `export const screens = [${Array.from({ length: 400 }, (_, i) => `"screen-${i}"`).join(',')}];\n`;
+const STYLE = `${Array.from({ length: 200 }, (_, i) => `.tile-${i}{color:#16917f}`).join('')}\n`;
 const FILES: Record<string, string> = {
   'index.html':
     '<!doctype html><title>app</title><script type="module" src="./assets/index-AbC_d-12.js"></script>',
   'assets/index-AbC_d-12.js': SCRIPT,
   'assets/index-AbC_d-12.js.map': '{"version":3}',
-  'assets/home-Zx9Yw8Vu.css': 'ion-content{--background:#fff}',
+  'assets/home-Zx9Yw8Vu.css': STYLE,
   'assets/notes.txt': 'not named by content',
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{"name":"Quenvara"}',
   'favicon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
+
+// The build's brotli copy of the script, made at a setting the service never uses per request.
+const SCRIPT_BR = zlib.brotliCompressSync(SCRIPT, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
 
 let dir: string;
 let app: FastifyInstance | undefined;
@@ -28,6 +32,7 @@ beforeAll(() => {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), body);
   }
+  fs.writeFileSync(path.join(dir, 'assets/index-AbC_d-12.js.br'), SCRIPT_BR);
 });
 afterEach(async () => {
   await app?.close();
@@ -95,16 +100,34 @@ describe('compression', () => {
     gzip: (b) => zlib.gunzipSync(b),
   };
 
+  it("sends the build's own brotli copy of a script to a browser taking brotli", async () => {
+    const res = await get('/assets/index-AbC_d-12.js', { 'accept-encoding': 'gzip, deflate, br, zstd' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.rawPayload.equals(SCRIPT_BR)).toBe(true);
+  });
+
   it.each([
-    ['a browser taking brotli', 'gzip, deflate, br, zstd', 'br'],
-    ['a client taking only gzip', 'gzip', 'gzip'],
-  ])('sends a script compressed to %s', async (_name, accept, encoding) => {
-    const res = await get('/assets/index-AbC_d-12.js', { 'accept-encoding': accept });
+    [
+      'a script without a brotli copy to a client taking only gzip',
+      '/assets/index-AbC_d-12.js',
+      'gzip',
+      SCRIPT,
+    ],
+    [
+      'a style sheet without a brotli copy to a browser taking brotli',
+      '/assets/home-Zx9Yw8Vu.css',
+      'br',
+      STYLE,
+    ],
+    ['index.html to a client taking only gzip', '/index.html', 'gzip', FILES['index.html']],
+  ])('compresses %s as it sends it', async (_name, url, encoding, text) => {
+    const res = await get(url, { 'accept-encoding': encoding });
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
-    expect(res.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
-    expect(decode[encoding](res.rawPayload).toString()).toBe(SCRIPT);
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode[encoding](res.rawPayload).toString()).toBe(text);
   });
 
   it('sends the script as it is to a client that takes no compression', async () => {
