@@ -21,12 +21,12 @@ import type { Navigator } from './shell/navigator';
 import { AppHost } from './ui/AppHost';
 import { BootError } from './ui/BootError';
 import { IonicUi } from './ui/ionicUi';
-import { ionicDriver, preloadOverlays } from './ui/ionicDriver';
+import { ionicDriver, preloadAlerts, preloadOverlays } from './ui/ionicDriver';
 import { IONIC_CONFIG } from './ui/ionicConfig';
 import { syncAddressBar } from './ui/addressBar';
 import { SCREEN_MAP, START_SCREEN } from './shell/screenMap';
 import { setupIonic } from './ui/shellControls';
-import { whenIdle } from './ui/idle';
+import { whenSettled } from './ui/idle';
 
 setupIonic(IONIC_CONFIG);
 
@@ -56,9 +56,11 @@ async function boot(): Promise<void> {
     root.render(<AppHost s={s} nav={nav} ui={ui} />);
     syncAddressBar(nav);
     const started = runStartup(s, { address });
-    // What the first screen does not need comes once it is up.
+    // The offline dialog must open without a network soon after start.
+    void started.firstPaint.then(preloadAlerts);
+    // What the first screen does not need comes once it has settled.
     void started.firstScreen.then(() =>
-      whenIdle(() => {
+      whenSettled(() => {
         preloadOverlays();
         if (import.meta.env.PROD && !isNativePlatform()) void registerServiceWorker();
       }),

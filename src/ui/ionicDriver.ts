@@ -26,7 +26,12 @@ const alertDefined = definedOnce(() => import('@ionic/core/components/ion-alert.
 const loadingDefined = definedOnce(() => import('@ionic/core/components/ion-loading.js'));
 const toastDefined = definedOnce(() => import('@ionic/core/components/ion-toast.js'));
 
-/** Fetches the overlays' code ahead of need, so that the offline dialog opens without a network. */
+/** Fetches the alerts' code ahead of need, so that the offline dialog opens without a network. */
+export function preloadAlerts(): void {
+  void alertDefined().catch(() => {});
+}
+
+/** Fetches every overlay's code ahead of need. */
 export function preloadOverlays(): void {
   void Promise.all([alertDefined(), loadingDefined(), toastDefined(), actionSheetDefined()]).catch(() => {});
 }

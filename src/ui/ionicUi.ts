@@ -126,6 +126,8 @@ export class IonicUi implements Ui, BackAwareUi {
   modals: ModalRecord<unknown>[] = [];
   /** Whether the side menu is open (the host reports its opening and closing). */
   menuOpen = false;
+  /** Taps on the menu button so far: the host brings the menu at the first if it has not yet. */
+  menuRequests = 0;
   /**
    * Until the first screen has settled, a modal's layout loads when it is first shown rather than
    * when its screen creates it, so that the first screen does not wait for dialogs' code.
@@ -142,7 +144,7 @@ export class IonicUi implements Ui, BackAwareUi {
   private readonly loadingOverlay: OpenOverlay = { back: () => {} };
 
   constructor(private readonly driver: OverlayDriver) {
-    makeObservable(this, { modals: observableRef, menuOpen: observable });
+    makeObservable(this, { modals: observableRef, menuOpen: observable, menuRequests: observable });
   }
 
   // ---- alerts and popups ----
@@ -354,6 +356,7 @@ export class IonicUi implements Ui, BackAwareUi {
   // ---- side menu ----
 
   toggleMenu(): void {
+    this.menuRequests += 1;
     this.driver.toggleMenu(MENU_ID).catch((e: unknown) => this.reportFailure(e));
   }
 
