@@ -7,40 +7,16 @@ import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import type * as IonicReact from '@ionic/react';
-import { IonApp as AppElement, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import {
-  IonBadge as BadgeElement,
-  defineCustomElement as defineBadge,
-} from '@ionic/core/components/ion-badge.js';
-import {
-  IonButton as ButtonElement,
-  defineCustomElement as defineButton,
-} from '@ionic/core/components/ion-button.js';
-import {
-  IonButtons as ButtonsElement,
-  defineCustomElement as defineButtons,
-} from '@ionic/core/components/ion-buttons.js';
-import {
-  IonContent as ContentElement,
-  defineCustomElement as defineContent,
-} from '@ionic/core/components/ion-content.js';
-import {
-  IonHeader as HeaderElement,
-  defineCustomElement as defineHeader,
-} from '@ionic/core/components/ion-header.js';
-import {
-  IonRippleEffect as RippleElement,
-  defineCustomElement as defineRipple,
-} from '@ionic/core/components/ion-ripple-effect.js';
-import {
-  IonTitle as TitleElement,
-  defineCustomElement as defineTitle,
-} from '@ionic/core/components/ion-title.js';
-import {
-  IonToolbar as ToolbarElement,
-  defineCustomElement as defineToolbar,
-} from '@ionic/core/components/ion-toolbar.js';
-import { IonIcon as IconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import * as app from '@ionic/core/components/ion-app.js';
+import * as badge from '@ionic/core/components/ion-badge.js';
+import * as button from '@ionic/core/components/ion-button.js';
+import * as buttons from '@ionic/core/components/ion-buttons.js';
+import * as content from '@ionic/core/components/ion-content.js';
+import * as header from '@ionic/core/components/ion-header.js';
+import * as ripple from '@ionic/core/components/ion-ripple-effect.js';
+import * as title from '@ionic/core/components/ion-title.js';
+import * as toolbar from '@ionic/core/components/ion-toolbar.js';
+import * as icon from 'ionicons/components/ion-icon.js';
 
 /** Ionic's app-wide settings, as @ionic/react's setupIonicReact applies them. */
 export function setupIonic(config: IonicConfig): void {
@@ -49,84 +25,74 @@ export function setupIonic(config: IonicConfig): void {
   initialize(config);
 }
 
-export const IonApp = /*@__PURE__*/ createComponent({
-  tagName: 'ion-app',
-  elementClass: AppElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineApp,
-}) as unknown as typeof IonicReact.IonApp;
+/** A React component for one of Ionic's elements, typed as @ionic/react types its own. */
+function wrap<Component>(
+  tagName: string,
+  elementClass: { new (): HTMLElement; prototype: HTMLElement },
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): Component {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  }) as unknown as Component;
+}
 
-export const IonHeader = /*@__PURE__*/ createComponent({
-  tagName: 'ion-header',
-  elementClass: HeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-}) as unknown as typeof IonicReact.IonHeader;
+type Ionic<K extends keyof typeof IonicReact> = (typeof IonicReact)[K];
 
-export const IonToolbar = /*@__PURE__*/ createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: ToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-}) as unknown as typeof IonicReact.IonToolbar;
-
-export const IonTitle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-title',
-  elementClass: TitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof IonicReact.IonTitle;
-
-export const IonButtons = /*@__PURE__*/ createComponent({
-  tagName: 'ion-buttons',
-  elementClass: ButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-}) as unknown as typeof IonicReact.IonButtons;
-
+export const IonApp = /*@__PURE__*/ wrap<Ionic<'IonApp'>>('ion-app', app.IonApp, app.defineCustomElement);
+export const IonHeader = /*@__PURE__*/ wrap<Ionic<'IonHeader'>>(
+  'ion-header',
+  header.IonHeader,
+  header.defineCustomElement,
+);
+export const IonToolbar = /*@__PURE__*/ wrap<Ionic<'IonToolbar'>>(
+  'ion-toolbar',
+  toolbar.IonToolbar,
+  toolbar.defineCustomElement,
+);
+export const IonTitle = /*@__PURE__*/ wrap<Ionic<'IonTitle'>>(
+  'ion-title',
+  title.IonTitle,
+  title.defineCustomElement,
+);
+export const IonButtons = /*@__PURE__*/ wrap<Ionic<'IonButtons'>>(
+  'ion-buttons',
+  buttons.IonButtons,
+  buttons.defineCustomElement,
+);
 /** A button that acts through its onClick (no router links in this app). */
-export const IonButton = /*@__PURE__*/ createComponent({
-  tagName: 'ion-button',
-  elementClass: ButtonElement,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineButton,
-}) as unknown as typeof IonicReact.IonButton;
-
-export const IonContent = /*@__PURE__*/ createComponent({
-  tagName: 'ion-content',
-  elementClass: ContentElement,
-  react: React,
-  events: { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
-  defineCustomElement: defineContent,
-}) as unknown as typeof IonicReact.IonContent;
-
-export const IonBadge = /*@__PURE__*/ createComponent({
-  tagName: 'ion-badge',
-  elementClass: BadgeElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineBadge,
-}) as unknown as typeof IonicReact.IonBadge;
-
-export const IonRippleEffect = /*@__PURE__*/ createComponent({
-  tagName: 'ion-ripple-effect',
-  elementClass: RippleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRipple,
-}) as unknown as typeof IonicReact.IonRippleEffect;
-
+export const IonButton = /*@__PURE__*/ wrap<Ionic<'IonButton'>>(
+  'ion-button',
+  button.IonButton,
+  button.defineCustomElement,
+  {
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
+export const IonContent = /*@__PURE__*/ wrap<Ionic<'IonContent'>>(
+  'ion-content',
+  content.IonContent,
+  content.defineCustomElement,
+  { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
+);
+export const IonBadge = /*@__PURE__*/ wrap<Ionic<'IonBadge'>>(
+  'ion-badge',
+  badge.IonBadge,
+  badge.defineCustomElement,
+);
+export const IonRippleEffect = /*@__PURE__*/ wrap<Ionic<'IonRippleEffect'>>(
+  'ion-ripple-effect',
+  ripple.IonRippleEffect,
+  ripple.defineCustomElement,
+);
 /** An icon given as an imported ionicons value (`icon={menu}`). */
-export const IonIcon = /*@__PURE__*/ createComponent({
-  tagName: 'ion-icon',
-  elementClass: IconElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIcon,
-}) as unknown as typeof IonicReact.IonIcon;
+export const IonIcon = /*@__PURE__*/ wrap<Ionic<'IonIcon'>>(
+  'ion-icon',
+  icon.IonIcon,
+  icon.defineCustomElement,
+);
