@@ -297,13 +297,25 @@ describe('modals', () => {
     expect(ui.modals.map((m) => m.Component)).toEqual([View, View, View]);
   });
 
-  it('reports a layout that fails to load', async () => {
+  it('reports a layout that fails to load and tries again at the next show', async () => {
     const { ui } = setup();
     const failures: unknown[] = [];
     ui.onFailure = (e) => failures.push(e);
-    ui.createModal<object>(() => Promise.reject(new Error('offline')), {}).show();
+    const View = () => null;
+    let online = false;
+    const layout = async () => {
+      if (!online) throw new Error('offline');
+      return { default: View };
+    };
+    const m = ui.createModal<object>(layout, {});
+    m.show();
     await tick();
-    expect(failures.map(String)).toEqual(['Error: offline']);
+    expect([failures.map(String), ui.modals[0]!.Component]).toEqual([['Error: offline'], undefined]);
+    m.hide();
+    online = true;
+    m.show();
+    await tick();
+    expect(ui.modals[0]!.Component).toBe(View);
   });
 
   it.each([

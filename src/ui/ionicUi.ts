@@ -77,15 +77,19 @@ export class ModalRecord<C = unknown> implements ModalHandle {
     if (ui.modalLayoutsAtOnce) this.load();
   }
 
-  /** Fetches the layout's code (once); the host opens the modal when it is there. */
+  /** Fetches the layout's code (once); the host opens the modal when it is there. A failed fetch
+   * (no network) is reported and tried again at the next show. */
   load(): void {
-    if (this.loading) return;
+    if (this.loading || this.Component) return;
     this.loading = true;
     this.layout().then(
       (m) => {
         this.Component = m.default;
       },
-      (e: unknown) => this.ui.reportFailure(e),
+      (e: unknown) => {
+        this.loading = false;
+        this.ui.reportFailure(e);
+      },
     );
   }
 
