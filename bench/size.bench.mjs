@@ -1,13 +1,14 @@
 // The JavaScript the built app loads before its first screen, gzipped: the entry chunk named in
 // dist/index.html, the chunks it preloads, and every chunk they import statically (dynamic
-// imports load later and are not counted). Printed against the 200 KB goal.
+// imports load later and are not counted). Printed against the 150 KB target and the 100 KB goal.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const GOAL_KB = 200;
+const TARGET_KB = 150;
+const GOAL_KB = 100;
 
 /** Static import and re-export targets of a chunk ("./x.js"), without dynamic import("..."). */
 export function staticImports(code) {
@@ -64,8 +65,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const raw = rows.reduce((s, r) => s + r.raw, 0);
   console.log('Initial JavaScript (entry chunk and its static imports), gzip -9:');
   for (const r of rows) console.log(`  ${kb(r.gz).padStart(7)} KB  (${kb(r.raw)} KB raw)  ${relative(DIST, join(DIST, r.file))}`);
-  console.log(
-    `size: ${kb(total)} KB gzipped (${kb(raw)} KB raw) in ${rows.length} files; goal ${GOAL_KB} KB: ` +
-      (total <= GOAL_KB * 1024 ? `within, ${kb(GOAL_KB * 1024 - total)} KB to spare` : `over by ${kb(total - GOAL_KB * 1024)} KB`),
-  );
+  const against = (limit, name) =>
+    total <= limit * 1024 ? `within the ${limit} KB ${name}` : `${kb(total - limit * 1024)} KB over the ${limit} KB ${name}`;
+  console.log(`size: ${kb(total)} KB gzipped (${kb(raw)} KB raw) in ${rows.length} files; ${against(TARGET_KB, 'target')}, ${against(GOAL_KB, 'goal')}`);
 }

@@ -11,22 +11,24 @@ import '@ionic/react/css/text-alignment.css';
 import './theme/variables.css';
 import './theme/app.css';
 import './mobxConfig';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings, type Settings } from './settings';
-import { choosePlatform } from './platform';
+import { choosePlatform, isNativePlatform } from './platform';
 import { buildServices } from './boot/buildServices';
 import { runStartup } from './boot/startup';
+import { registerServiceWorker } from './boot/serviceWorker';
 import type { Navigator } from './shell/navigator';
 import { AppHost } from './ui/AppHost';
 import { BootError } from './ui/BootError';
 import { IonicUi } from './ui/ionicUi';
-import { ionicDriver } from './ui/ionicDriver';
+import { ionicDriver, preloadAlerts, preloadOverlays } from './ui/ionicDriver';
 import { IONIC_CONFIG } from './ui/ionicConfig';
 import { syncAddressBar } from './ui/addressBar';
 import { SCREEN_MAP, START_SCREEN } from './shell/screenMap';
+import { setupIonic } from './ui/shellControls';
+import { whenSettled } from './ui/idle';
 
-setupIonicReact(IONIC_CONFIG);
+setupIonic(IONIC_CONFIG);
 
 /** Starts fetching the first screen's code while the settings load; the navigator awaits the same modules. */
 function preloadStartScreen(): void {
@@ -53,7 +55,16 @@ async function boot(): Promise<void> {
     const address = window.location.hash;
     root.render(<AppHost s={s} nav={nav} ui={ui} />);
     syncAddressBar(nav);
-    runStartup(s, { address });
+    const started = runStartup(s, { address });
+    // The offline dialog must open without a network soon after start.
+    void started.firstPaint.then(preloadAlerts);
+    // What the first screen does not need comes once it has settled.
+    void started.firstScreen.then(() =>
+      whenSettled(() => {
+        preloadOverlays();
+        if (import.meta.env.PROD && !isNativePlatform()) void registerServiceWorker();
+      }),
+    );
   } catch {
     root.render(<BootError reason="start" />);
   }

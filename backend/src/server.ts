@@ -3,19 +3,15 @@
 // (on loopback only) the /dev/ routes.
 //
 // Each subject of the API is a Fastify plugin in src/<subject>/routes.ts, listed once in api.ts.
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import { NoQuery } from '../../contract/envelope.js';
 import { api, API_PREFIX } from './api.js';
+import { appFiles } from './appFiles.js';
 import type { Core } from './core.js';
 import { migrate, openDatabase, type Db } from './db/database.js';
 import { fillDemoData } from './db/demo.js';
 import { devRoutes } from './dev/routes.js';
 import { installAuth } from './http/auth.js';
-import { failure } from './http/envelope.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors.js';
 import { finiteNumbers } from './http/finiteNumbers.js';
 import { limitJsonDepth } from './http/jsonDepth.js';
@@ -115,53 +111,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(maps, { prefix: '/maps' });
   app.register(pages);
   if (options.devRoutes ?? isLoopbackHost(settings.host)) app.register(devRoutes, { prefix: '/dev' });
-  registerApp(app, ctx);
+  app.register(appFiles, { ctx });
 
   if (options.demo) fillDemoData(ctx);
   return app;
 }
 
-/** config.json, the built app (with index.html for unknown page paths) and 404s in the envelope. */
-function registerApp(app: FastifyInstance, ctx: Core): void {
-  const { settings } = ctx;
-  app.get('/config.json', { schema: { querystring: NoQuery } }, async (request, reply) => {
-    const a = settings.app;
-    reply.header('cache-control', 'no-store');
-    return {
-      base_url: a.baseUrl,
-      production_base_url: a.productionBaseUrl,
-      ...(a.stagingBaseUrl ? { staging_base_url: a.stagingBaseUrl } : {}),
-      debug: a.debug,
-      mapsBaseUrl: a.mapsBaseUrl,
-      mapsKey: a.mapsKey,
-      webPushUrl: a.webPushUrl,
-      shareLink: a.shareLink || `${request.protocol}://${request.host}/`,
-      supportEmail: a.supportEmail,
-      faqUrl: a.faqUrl,
-      termsUrl: a.termsUrl,
-      privacyUrl: a.privacyUrl,
-      iosAppId: a.iosAppId,
-      androidStoreLink: a.androidStoreLink,
-      analyticsTrackerId: a.analyticsTrackerId,
-      pushSenderId: a.pushSenderId,
-    };
-  });
-
-  const hasApp = fs.existsSync(path.join(settings.staticDir, 'index.html'));
-  if (hasApp) {
-    app.register(fastifyStatic, { root: settings.staticDir, wildcard: true, index: ['index.html'] });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Quenvara</title><p>The app is not built yet: run <code>npm run build</code>.</p>'),
-    );
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    const isPage = request.method === 'GET' && !/^\/(api|push|dev|maps|media|pages)\//.test(urlPath) && !path.extname(urlPath);
-    if (hasApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send(failure('Not found'));
-  });
-}

@@ -38,7 +38,13 @@ describe('start-up', () => {
     record(s.events, 'on', 'listen %');
     record(p.lifecycle, 'onBackButton', 'back button');
     record(p.statusBar, 'setDefaultStyle', 'status bar');
-    record(s.navigation, 'fetchServicesAvailability', 'location');
+    // The refresh is handed what it waits for before its work begins: log when the work begins.
+    const refresh = s.navigation.fetchServicesAvailability.bind(s.navigation);
+    s.navigation.fetchServicesAvailability = async (after) => {
+      await after;
+      log.push('location');
+      return refresh();
+    };
     record(p.analytics, 'start', 'analytics %');
     record(p.splash, 'hide', 'splash');
     record(p.push, 'onEvent', 'push handler');
@@ -67,14 +73,11 @@ describe('start-up', () => {
     log.length = 0;
     p.lifecycle.becomeReady();
     await started.platformReady;
-    expect(log.filter((l) => !l.startsWith('listen') && !l.startsWith('go '))).toEqual([
-      'status bar',
-      'location',
-      'analytics UA-TEST',
-      'splash',
-      'push handler',
-      'offline handler',
-    ]);
+    const platformSteps = () => log.filter((l) => !l.startsWith('listen') && !l.startsWith('go '));
+    expect(platformSteps()).toEqual(['status bar', 'analytics UA-TEST', 'splash', 'push handler', 'offline handler']);
+    // The location refresh starts once the first screen is painted (here it already is).
+    await vi.waitFor(() => expect(platformSteps()).toContain('location'));
+    expect(platformSteps().slice(-1)).toEqual(['location']);
     expect(s.appState.pnregister).toBe(false);
     expect(p.storeRating.prefs).toEqual({
       language: 'en',
@@ -96,6 +99,31 @@ describe('start-up', () => {
     runStartup(t.services);
     await vi.waitFor(() => expect(t.server.requests.length).toBeGreaterThan(0));
     expect(t.server.requests[0]!.headers.authorization).toBe(header);
+  });
+
+  it('refreshes the location only after the first screen is painted, so a place dialog comes after it', async () => {
+    const t = setup();
+    const order: string[] = [];
+    t.services.navigation.fetchServicesAvailability = async (after) => {
+      await after;
+      order.push('location');
+    };
+    const nav = t.services.nav as Navigator;
+    const start = nav.start.bind(nav);
+    let shown: () => void = () => {};
+    const screenShown = new Promise<void>((r) => (shown = r));
+    nav.start = async (address) => {
+      await screenShown;
+      order.push('home shown');
+      return start(address);
+    };
+    const started = runStartup(t.services);
+    await started.platformReady;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual([]);
+    shown();
+    await started.firstScreen;
+    await vi.waitFor(() => expect(order).toEqual(['home shown', 'location']));
   });
 
   it('opens the screen the address names, through the sign-in guard', async () => {

@@ -21,6 +21,8 @@ export interface StartupOptions {
 export interface Startup {
   /** Settles once the first screen change is done. */
   firstScreen: Promise<boolean>;
+  /** Settles once the browser has painted the first screen. */
+  firstPaint: Promise<void>;
   /** Settles once the work that waits for the platform is done. */
   platformReady: Promise<void>;
   /** Removes every handler start-up installed. */
@@ -36,6 +38,14 @@ function configureStoreRating(s: Services): void {
     androidStoreLink: s.settings.androidStoreLink,
     promptForNewVersion: false,
     usesUntilPrompt: 10,
+  });
+}
+
+/** Settles once the browser has painted what is on screen now (at once where nothing paints). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
   });
 }
 
@@ -78,11 +88,14 @@ export function runStartup(s: Services, o: StartupOptions = {}): Startup {
   step('sign-in events', () => s.shell.installAuthHandlers());
 
   // 5. Work that waits for the platform.
+  let firstScreenPainted: () => void = () => {};
+  const painted = new Promise<void>((resolve) => (firstScreenPainted = resolve));
   const platformReady = s.platform.lifecycle.ready().then(
     () => {
       step('status bar', () => s.platform.statusBar.setDefaultStyle());
-      // The outcome of the first location refresh is not waited for here.
-      step('location refresh', () => s.navigation.fetchServicesAvailability());
+      // The outcome of the first location refresh is not waited for here. It starts once the first
+      // screen is painted: a place dialog it may open (and that dialog's code) comes after it.
+      step('location refresh', () => s.navigation.fetchServicesAvailability(painted));
       step('analytics', () => {
         if (s.settings.analyticsTrackerId) s.platform.analytics.start(s.settings.analyticsTrackerId);
       });
@@ -110,9 +123,11 @@ export function runStartup(s: Services, o: StartupOptions = {}): Startup {
     report(e, 'first screen');
     return false;
   });
+  void firstScreen.then(afterPaint).then(firstScreenPainted);
 
   return {
     firstScreen,
+    firstPaint: painted,
     platformReady,
     stop: () => {
       for (const off of offs.splice(0)) off();

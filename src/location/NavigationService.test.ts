@@ -317,6 +317,23 @@ describe('fetchServicesAvailability', () => {
     expect(free).toBe(true);
   });
 
+  it('a start-up refresh told to wait keeps others waiting from the start, and asks nothing before it begins', async () => {
+    const t = bed({ enabled: false });
+    t.ui.answerPopup({ button: 1 });
+    const begin = deferred<void>();
+    const run = t.services.navigation.fetchServicesAvailability(begin.promise);
+    let free = false;
+    void t.services.navigation.whenNotAsking().then(() => (free = true));
+    await settle();
+    expect([free, t.ui.popups.length, t.ui.modals.length]).toEqual([false, 0, 0]);
+    begin.resolve();
+    await settle();
+    lastModal<CustomLocationDlg>(t).ctrl.cancel();
+    await run;
+    await settle();
+    expect(free).toBe(true);
+  });
+
   it('a second call during a run completes at once and opens nothing; after the run it works again', async () => {
     const t = bed({ enabled: false });
     t.ui.answerPopup({ button: 1 });

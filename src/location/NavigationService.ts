@@ -162,15 +162,17 @@ export class NavigationService {
   /**
    * The start-up refresh: silent with a usable saved location (replaced only by a fresh GPS
    * place); otherwise the overlay, the GPS prompt and the dialog without "Cancel". A second call
-   * while one runs completes at once.
+   * while one runs completes at once. With `startAfter` it counts as running (and asking, where it
+   * will ask) at once, and begins its work once that settles.
    */
-  async fetchServicesAvailability(): Promise<void> {
+  async fetchServicesAvailability(startAfter?: Promise<unknown>): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
     let answered = () => {};
     try {
       const hasSaved = this.getSavedGeolocation() !== undefined;
       if (!hasSaved) this.asking = new Promise((resolve) => (answered = resolve));
+      await startAfter;
       const found = await this.fetchGeoLocation({
         mShowCustomLocation: !hasSaved,
         mShowGPSDialog: !hasSaved,

@@ -41,11 +41,14 @@ export function showMrp<T>(value: T): T | 'NA' {
   return Number(value) > 0 ? value : 'NA';
 }
 
-const rupeeNumber = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+let rupeeNumber: Intl.NumberFormat | undefined;
+/** Made on first use: building a number format takes a while, and the first screen shows no money. */
+const rupeeFormat = () =>
+  (rupeeNumber ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  }));
 
 /** An amount in rupees as screens show it: the rupee sign, a comma between thousands and two
  * decimals ("₹1,234.50"). A text that is not a number (such as "NA") is shown as it is; an
@@ -54,7 +57,7 @@ export function rupees(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const n = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(n)) return typeof value === 'string' ? value : '';
-  const text = rupeeNumber.format(Math.abs(n));
+  const text = rupeeFormat().format(Math.abs(n));
   return (n < 0 && text !== '0.00' ? '-₹' : '₹') + text;
 }
 

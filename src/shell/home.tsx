@@ -1,11 +1,12 @@
 // Home: the service tiles and the notification bell.
-import { IonBadge, IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { bagHandleOutline, flaskOutline, medkitOutline, notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { HomeCtrl } from './HomeCtrl';
 import type { ScreenLayoutProps } from './screenTypes';
 import { ScreenHeader } from '../ui/ScreenHeader';
+// The first screen takes Ionic's components from the frame's own set (see ui/shellControls.ts).
+import { IonBadge, IonButton, IonContent, IonIcon, IonRippleEffect } from '../ui/shellControls';
 import './home.css';
 
 function ComingSoonMark() {

@@ -2,17 +2,21 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonContent } from '@ionic/react';
 import { testServices } from '../test/testServices';
 import { Navigator } from '../shell/navigator';
 import { SCREEN_MAP } from '../shell/screenMap';
 import type { ScreenDef, ScreenLayoutProps } from '../shell/screenTypes';
 import { AppHost, menuAllowed } from './AppHost';
+import { SETTLE_MS } from './idle';
 import { IonicUi, type OverlayDriver } from './ionicUi';
 import { ScreenHeader } from './ScreenHeader';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 class CountCtrl {
   count = 0;
@@ -108,6 +112,28 @@ describe('app host', () => {
     expect(!!active.querySelector('.qv-back')).toBe(back);
     expect(!!active.querySelector('.qv-menu-button')).toBe(menuButton);
     expect(menuAllowed(nav)).toBe(!menuOff);
+  });
+
+  it('brings the side menu and the modal layouts only once the first screen has settled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { nav, ui, view } = setup();
+    ui.createModal(async () => ({ default: () => null }), {});
+    const menu = () => view.container.querySelector('ion-menu');
+    await act(() => nav.go('app.home'));
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS - 1));
+    expect([menu(), ui.modalLayoutsAtOnce]).toEqual([null, false]);
+    await act(() => vi.advanceTimersByTimeAsync(301));
+    expect(ui.modalLayoutsAtOnce).toBe(true);
+    await vi.waitFor(() => expect(menu()).not.toBeNull(), { timeout: 5000 });
+  });
+
+  it('brings the side menu at once when it is asked for before that', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { nav, ui, view } = setup();
+    await act(() => nav.go('app.home'));
+    act(() => ui.toggleMenu());
+    await vi.waitFor(() => expect(view.container.querySelector('ion-menu')).not.toBeNull(), { timeout: 5000 });
+    expect(ui.modalLayoutsAtOnce).toBe(false);
   });
 
   it('steps back with the bar button', async () => {

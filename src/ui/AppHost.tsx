@@ -1,17 +1,26 @@
 // The app's frame: the side menu, the screen outlet showing the current screen (with the kept
 // screen mounted but hidden) and the modal dialogs, all inside the services context.
-import { IonApp, IonMenu } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Component, Suspense, lazy, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Services } from '../services';
 import type { NavChange, Navigator, ScreenInstance } from '../shell/navigator';
+import { whenSettled } from './idle';
 import { MENU_ID, type IonicUi } from './ionicUi';
 import { ScreenContext, type ScreenPlace } from './screenContext';
 import { ServicesContext } from './servicesContext';
+import { IonApp } from './shellControls';
+import { useLoaded } from './useLoaded';
 
-const Menu = lazy(() => import('../shell/menu'));
-// Ionic's modal code loads with the first modal a screen creates.
-const ModalHost = lazy(() => import('./ModalHost').then((m) => ({ default: m.ModalHost })));
+// The side menu and Ionic's modal code are not part of the first screen: they load once it has
+// settled (see idle.ts), or earlier when the menu is asked for or a modal is shown before that
+// (a tap on the menu button waits for the menu, see ionicDriver.ts).
+// Each import names what it takes, so that the bundler keeps only that of @ionic/react.
+const loadMenu = () =>
+  Promise.all([
+    import('@ionic/react').then((m) => m.IonMenu),
+    import('../shell/menu').then((m) => m.default),
+  ]).then(([IonMenu, Menu]) => ({ IonMenu, Menu }));
+const loadModalHost = () => import('./ModalHost').then((m) => m.ModalHost);
 
 export const MAIN_CONTENT_ID = 'qv-main';
 
@@ -90,21 +99,42 @@ export const AppHost = observer(function AppHost({ s, nav, ui }: AppHostProps) {
   const menuEnabled = menuAllowed(nav);
   const shown = [...nav.hiddenKept(), ...(current ? [current] : [])].sort((a, b) => a.key - b.key);
   const onError = (e: unknown) => nav.onFailure?.(e, 'screen layout');
+  // Set once the first screen has settled: the menu and the modal host come then.
+  const [settled, setSettled] = useState(false);
+  const started = current !== undefined;
+  useEffect(() => {
+    if (!started) return;
+    return whenSettled(() => {
+      ui.loadModalLayouts();
+      setSettled(true);
+    });
+  }, [started, ui]);
+  const menu = useLoaded(loadMenu, settled || ui.menuRequests > 0, ui.menuRequests, (e) =>
+    nav.onFailure?.(e, 'side menu'),
+  );
+  // Screens create their modals when they are built; before the first screen has settled the modal
+  // host is needed only once one is shown, and stays then.
+  const modalUsed = useRef(false);
+  const shownCount = ui.modals.filter((m) => m.isShown).length;
+  if (shownCount > 0) modalUsed.current = true;
+  const ModalHost = useLoaded(loadModalHost, settled || modalUsed.current, shownCount, (e) =>
+    nav.onFailure?.(e, 'modal host'),
+  );
   return (
     <ServicesContext.Provider value={s}>
       <IonApp>
-        <IonMenu
-          menuId={MENU_ID}
-          contentId={MAIN_CONTENT_ID}
-          disabled={!menuEnabled}
-          swipeGesture={menuEnabled}
-          onIonDidOpen={() => ui.setMenuOpen(true)}
-          onIonDidClose={() => ui.setMenuOpen(false)}
-        >
-          <Suspense fallback={null}>
-            <Menu shell={s.shell} />
-          </Suspense>
-        </IonMenu>
+        {menu && (
+          <menu.IonMenu
+            menuId={MENU_ID}
+            contentId={MAIN_CONTENT_ID}
+            disabled={!menuEnabled}
+            swipeGesture={menuEnabled}
+            onIonDidOpen={() => ui.setMenuOpen(true)}
+            onIonDidClose={() => ui.setMenuOpen(false)}
+          >
+            <menu.Menu shell={s.shell} />
+          </menu.IonMenu>
+        )}
         <div id={MAIN_CONTENT_ID} className="ion-page qv-outlet">
           {shown.map((i) => (
             <ScreenView
@@ -116,11 +146,7 @@ export const AppHost = observer(function AppHost({ s, nav, ui }: AppHostProps) {
             />
           ))}
         </div>
-        {ui.modals.length > 0 && (
-          <Suspense fallback={null}>
-            <ModalHost ui={ui} />
-          </Suspense>
-        )}
+        {ModalHost && ui.modals.length > 0 && <ModalHost ui={ui} />}
       </IonApp>
     </ServicesContext.Provider>
   );

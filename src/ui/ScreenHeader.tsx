@@ -1,12 +1,12 @@
 // The navigation bar of a screen: the centred title, the back button when there is a screen to
 // step back to, otherwise (inside the shell) the menu button, and the screen's own end buttons.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, menu } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
 import type { Services } from '../services';
 import { ServicesContext } from './servicesContext';
 import { useScreenPlace, type ScreenPlace } from './screenContext';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './shellControls';
 
 export interface ScreenHeaderProps {
   title: ReactNode;

@@ -1,5 +1,5 @@
 // Ionic's overlay and menu controllers. Each overlay's element is defined the first time it is
-// asked for, so its code loads then and not with the first screen.
+// asked for, so its code loads then (or when preloaded) and not with the first screen.
 import {
   actionSheetController,
   alertController,
@@ -26,22 +26,33 @@ const alertDefined = definedOnce(() => import('@ionic/core/components/ion-alert.
 const loadingDefined = definedOnce(() => import('@ionic/core/components/ion-loading.js'));
 const toastDefined = definedOnce(() => import('@ionic/core/components/ion-toast.js'));
 
-/** Fetches the overlays' code while the app is idle, so that the offline dialog opens without a network. */
-function preloadWhenIdle(): void {
-  const preload = () =>
-    void Promise.all([alertDefined(), loadingDefined(), toastDefined(), actionSheetDefined()]).catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1500 });
-  else setTimeout(preload, 300);
+/** Fetches the alerts' code ahead of need, so that the offline dialog opens without a network. */
+export function preloadAlerts(): void {
+  void alertDefined().catch(() => {});
+}
+
+/** Fetches every overlay's code ahead of need. */
+export function preloadOverlays(): void {
+  void Promise.all([alertDefined(), loadingDefined(), toastDefined(), actionSheetDefined()]).catch(() => {});
+}
+
+/**
+ * Waits (up to `timeoutMs`) until the side menu is in the page: it loads after the first screen,
+ * and a tap on the menu button before that opens it once it is there.
+ */
+async function menuInPage(id: string, timeoutMs = 10000): Promise<void> {
+  for (let waited = 0; waited < timeoutMs && !(await menuController.get(id)); waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export function ionicDriver(): OverlayDriver {
-  preloadWhenIdle();
   return {
     alert: async (o) => (await alertDefined(), alertController.create(o)),
     actionSheet: async (o) => (await actionSheetDefined(), actionSheetController.create(o)),
     toast: async (o) => (await toastDefined(), toastController.create(o)),
     loading: async (o) => (await loadingDefined(), loadingController.create(o)),
-    toggleMenu: (id) => menuController.toggle(id),
+    toggleMenu: async (id) => (await menuInPage(id), menuController.toggle(id)),
     closeMenu: (id) => menuController.close(id),
   };
 }

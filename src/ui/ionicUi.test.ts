@@ -279,6 +279,46 @@ describe('modals', () => {
     expect(m.isShown).toBe(false);
   });
 
+  it('loads a layout when its modal is first shown until the first screen settles, then as each is created', async () => {
+    const { ui } = setup();
+    const View = () => null;
+    const loads: string[] = [];
+    const counted = (name: string) => async () => (loads.push(name), { default: View });
+    const early = ui.createModal(counted('early'), {});
+    ui.createModal(counted('shown early'), {}).show();
+    await tick();
+    expect(loads).toEqual(['shown early']);
+    expect(ui.modals.map((m) => m.Component)).toEqual([undefined, View]);
+
+    ui.loadModalLayouts();
+    ui.createModal(counted('late'), {});
+    early.show();
+    await tick();
+    expect(loads).toEqual(['shown early', 'early', 'late']);
+    expect(ui.modals.map((m) => m.Component)).toEqual([View, View, View]);
+  });
+
+  it('reports a layout that fails to load and tries again at the next show', async () => {
+    const { ui } = setup();
+    const failures: unknown[] = [];
+    ui.onFailure = (e) => failures.push(e);
+    const View = () => null;
+    let online = false;
+    const layout = async () => {
+      if (!online) throw new Error('offline');
+      return { default: View };
+    };
+    const m = ui.createModal<object>(layout, {});
+    m.show();
+    await tick();
+    expect([failures.map(String), ui.modals[0]!.Component]).toEqual([['Error: offline'], undefined]);
+    m.hide();
+    online = true;
+    m.show();
+    await tick();
+    expect(ui.modals[0]!.Component).toBe(View);
+  });
+
   it.each([
     { backButtonClose: undefined, closes: true },
     { backButtonClose: false, closes: false },

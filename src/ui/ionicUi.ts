@@ -71,6 +71,7 @@ export class ModalRecord<C = unknown> implements ModalHandle {
   /** The dialog's name for assistive technology, from its layout module. */
   name: string | undefined = undefined;
   private overlay: OpenOverlay | undefined;
+  private loading = false;
 
   constructor(
     private readonly ui: IonicUi,
@@ -79,17 +80,29 @@ export class ModalRecord<C = unknown> implements ModalHandle {
     readonly options: ModalOptions,
   ) {
     makeObservable(this, { isShown: observable, removed: observable, Component: observableRef });
-    layout().then(
+    if (ui.modalLayoutsAtOnce) this.load();
+  }
+
+  /** Fetches the layout's code (once); the host opens the modal when it is there. A failed fetch
+   * (no network) is reported and tried again at the next show. */
+  load(): void {
+    if (this.loading || this.Component) return;
+    this.loading = true;
+    this.layout().then(
       (m) => {
         this.name = m.dialogName;
         this.Component = m.default;
       },
-      (e: unknown) => ui.reportFailure(e),
+      (e: unknown) => {
+        this.loading = false;
+        this.ui.reportFailure(e);
+      },
     );
   }
 
   show(): void {
     if (this.removed || this.isShown) return;
+    this.load();
     this.isShown = true;
     this.overlay = {
       back: () => {
@@ -124,6 +137,13 @@ export class IonicUi implements Ui {
   modals: ModalRecord<unknown>[] = [];
   /** Whether the side menu is open (the host reports its opening and closing). */
   menuOpen = false;
+  /** Taps on the menu button so far: the host brings the menu at the first if it has not yet. */
+  menuRequests = 0;
+  /**
+   * Until the first screen has settled, a modal's layout loads when it is first shown rather than
+   * when its screen creates it, so that the first screen does not wait for dialogs' code.
+   */
+  modalLayoutsAtOnce = false;
   /** Set at start-up: where failures of the framework's own work are reported. */
   onFailure: ((error: unknown) => void) | undefined;
 
@@ -135,7 +155,7 @@ export class IonicUi implements Ui {
   private readonly loadingOverlay: OpenOverlay = { back: () => {} };
 
   constructor(private readonly driver: OverlayDriver) {
-    makeObservable(this, { modals: observableRef, menuOpen: observable });
+    makeObservable(this, { modals: observableRef, menuOpen: observable, menuRequests: observable });
   }
 
   // ---- alerts and popups ----
@@ -329,6 +349,12 @@ export class IonicUi implements Ui {
 
   // ---- modals ----
 
+  /** Loads the layouts of the modals created so far, and from now on each as it is created. */
+  loadModalLayouts(): void {
+    this.modalLayoutsAtOnce = true;
+    for (const m of this.modals) m.load();
+  }
+
   createDialog<K extends DialogKey>(key: K, data: DialogData<K>, options: DialogOptions = {}): ModalHandle {
     const dialog = dialogOf(key);
     return this.createModal(dialog.layout, data, { ...dialog.options, ...options });
@@ -349,6 +375,7 @@ export class IonicUi implements Ui {
   // ---- side menu ----
 
   toggleMenu(): void {
+    this.menuRequests += 1;
     this.driver.toggleMenu(MENU_ID).catch((e: unknown) => this.reportFailure(e));
   }
 
