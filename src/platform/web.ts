@@ -4,7 +4,6 @@ import type { Maps, Platform } from './types';
 import type { Settings } from '../settings';
 import { MemoryAnalytics } from './analytics/web';
 import { FilePicker } from './camera/web';
-import { WebDatePicker } from './datePicker/web';
 import { WebDevice } from './device/web';
 import { WebGeolocation, WebLocationSettings } from './geolocation/web';
 import { WebKeyValue } from './keyValue/web';
@@ -43,7 +42,8 @@ export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}
     systemBrowser: browser,
     storeRating: new WebStoreRating(browser, settings.androidStoreLink),
     dialer: new WebDialer(),
-    datePicker: new WebDatePicker(),
+    // The picker's code loads with its first use: no screen shown at start picks dates.
+    datePicker: { pick: async (o) => new (await import('./datePicker/web')).WebDatePicker().pick(o) },
     analytics: new MemoryAnalytics(),
     maps: o.maps ?? createWebMaps(settings, { isOnline: () => network.isOnline() }),
     keyValue: new WebKeyValue(),
