@@ -28,6 +28,9 @@ export default defineConfig({
     // The stand-in's address comes from the global set-up (see e2e/fixtures.ts).
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // A service worker installing mid-test would answer in place of route mocks and offline
+    // switches; the offline test allows it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS },
   },
   projects: [

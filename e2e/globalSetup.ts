@@ -14,11 +14,22 @@ interface StandIn {
   output(): string;
 }
 
+// Every test signs in from 127.0.0.1, many at once: the per-client limits of a real service would
+// refuse the suite itself (the limits have their own backend tests).
+const ONE_CLIENT_LIMITS = {
+  CODE_REQUESTS_PER_CLIENT: '100000',
+  CODE_REQUESTS_OVERALL: '1000000',
+  VERIFICATIONS_PER_CLIENT: '100000',
+  VERIFICATIONS_OVERALL: '1000000',
+  PUSH_REGISTRATIONS_PER_CLIENT: '100000',
+  PUSH_REGISTRATIONS_OVERALL: '1000000',
+};
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quenvara-e2e-'));
   let service: StandIn;
   try {
-    service = (await startBackend({ dataDir, env: { LOG_LEVEL: 'warn' } })) as StandIn;
+    service = (await startBackend({ dataDir, env: { LOG_LEVEL: 'warn', ...ONE_CLIENT_LIMITS } })) as StandIn;
   } catch (e) {
     rmSync(dataDir, { recursive: true, force: true });
     throw e;
