@@ -2,7 +2,16 @@
 // error reports.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dialogNamed, eventually, noText, openApp, openScreen, pressBack, seeText } from './steps';
+import {
+  dialogNamed,
+  eventually,
+  noText,
+  openApp,
+  openScreen,
+  placeKnown,
+  pressBack,
+  seeText,
+} from './steps';
 
 const home = (page: Page) => openScreen(page, '', 'Order Medicines');
 
@@ -28,6 +37,8 @@ test('the side menu of a signed-out customer', async ({ page, a11y, shot }) => {
 
 test('back on home asks before closing, and Cancel keeps the app', async ({ page, a11y, shot }) => {
   await home(page);
+  // The press would go to the start-up overlay if it were still to come.
+  await placeKnown(page);
   await pressBack(page);
   await seeText(page, 'Confirm Exit');
   await seeText(page, 'Do you want to close quenvara?');

@@ -28,6 +28,15 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Waits until start-up has found the customer's place (by GPS or the saved one) and its overlay,
+ * which comes once the first screen is painted, is gone again. */
+export async function placeKnown(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('geoLocation')), { timeout: 20000 })
+    .not.toBeNull();
+  await overlayGone(page);
+}
+
 /** Waits until the loading overlay is gone. */
 export async function overlayGone(page: Page, timeout = 20000): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout });
