@@ -3,12 +3,27 @@ import { testServices } from '../test/testServices';
 import { SelectAddCtrl } from './SelectAddCtrl';
 import { settle } from '../test/async';
 
-const home = { _id: 'L1', name: 'home', textAddress: '12, MG Road, Bengaluru', coordinates: { lat: 12.97, lng: 77.59 } };
-const work = { _id: 'L2', textAddress: '4, Residency Road, Bengaluru', coordinates: { lat: 12.96, lng: 77.6 } };
-const created = { _id: 'L9', textAddress: '42, 80 Feet Road, Bengaluru - 560034', coordinates: { lat: 12.93, lng: 77.62 } };
+const home = {
+  _id: 'L1',
+  name: 'home',
+  textAddress: '12, MG Road, Bengaluru',
+  coordinates: { lat: 12.97, lng: 77.59 },
+};
+const work = {
+  _id: 'L2',
+  textAddress: '4, Residency Road, Bengaluru',
+  coordinates: { lat: 12.96, lng: 77.6 },
+};
+const created = {
+  _id: 'L9',
+  textAddress: '42, 80 Feet Road, Bengaluru - 560034',
+  coordinates: { lat: 12.93, lng: 77.62 },
+};
 const PLACE = { address: 'Koramangala, Bengaluru', lat: 12.93, lng: 77.62 };
 
-function screen(o: { locations?: string; place?: Record<string, unknown> | null; availability?: boolean | undefined } = {}) {
+function screen(
+  o: { locations?: string; place?: Record<string, unknown> | null; availability?: boolean | undefined } = {},
+) {
   const store: Record<string, string> = { authorizationToken: 'tok' };
   if (o.locations !== undefined) store.locations = o.locations;
   const t = testServices({ store, currentScreen: 'app.selectadd' });
@@ -61,11 +76,14 @@ describe('Select Address: what shows', () => {
 });
 
 describe('Select Address: choosing and adding', () => {
-  it('a saved row becomes the cart\'s delivery address and the summary opens', () => {
+  it("a saved row becomes the cart's delivery address and the summary opens", () => {
     const t = screen({ locations: JSON.stringify([home, work]) });
     t.ctrl.choose('L2');
     expect(t.cart.getUserAddressID()).toBe('L2');
-    expect(t.nav.lastGo()).toMatchObject({ id: 'app.confirmMedOrder', options: { reload: false, inherit: false } });
+    expect(t.nav.lastGo()).toMatchObject({
+      id: 'app.confirmMedOrder',
+      options: { reload: false, inherit: false },
+    });
   });
 
   it.each([
@@ -77,11 +95,13 @@ describe('Select Address: choosing and adding', () => {
     const t = screen(o);
     fill(t.ctrl, form);
     await t.ctrl.add();
-    expect(t.ui.alerts).toEqual([{ title: 'Incomplete address !!', text: 'House Number, city and pincode are manatory.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Incomplete address !!', text: 'House Number, city and pincode are manatory.' },
+    ]);
     expect(t.server.requests).toEqual([]);
   });
 
-  it('creates the address at the cart\'s place with no name, puts it first in the store and goes on', async () => {
+  it("creates the address at the cart's place with no name, puts it first in the store and goes on", async () => {
     const t = screen({ locations: JSON.stringify([home]) });
     t.server.reply('POST', 'user/location', 200, { status: 'success', location: created });
     fill(t.ctrl, { ...FULL, line2: '' });
@@ -92,15 +112,25 @@ describe('Select Address: choosing and adding', () => {
       address: { add_1: '42', add_2: '', admin_1: 'Bengaluru', pinCode: '560034' },
     });
     expect(t.cart.getUserAddressID()).toBe('L9');
-    expect(JSON.parse(t.platform.keyValue.getItem('locations')!).map((a: { _id: string }) => a._id)).toEqual(['L9', 'L1']);
+    expect(JSON.parse(t.platform.keyValue.getItem('locations')!).map((a: { _id: string }) => a._id)).toEqual([
+      'L9',
+      'L1',
+    ]);
     expect(t.nav.lastGo()?.id).toBe('app.confirmMedOrder');
     expect(t.ui.loadingUp).toBe(false);
   });
 
   it.each([
-    ['a reply without "success"', (t: ReturnType<typeof screen>) => t.server.reply('POST', 'user/location', 200, { status: 'failure' })],
+    [
+      'a reply without "success"',
+      (t: ReturnType<typeof screen>) => t.server.reply('POST', 'user/location', 200, { status: 'failure' }),
+    ],
     ['no network', (t: ReturnType<typeof screen>) => t.server.fail('POST', 'user/location')],
-    ['an HTTP error', (t: ReturnType<typeof screen>) => t.server.reply('POST', 'user/location', 400, { status: 'failure', msg: 'bad' })],
+    [
+      'an HTTP error',
+      (t: ReturnType<typeof screen>) =>
+        t.server.reply('POST', 'user/location', 400, { status: 'failure', msg: 'bad' }),
+    ],
   ])('after %s: "Unable to add address", nothing stored, the form kept', async (_n, fault) => {
     const t = screen();
     fault(t);
@@ -118,7 +148,13 @@ describe('Select Address: choosing and adding', () => {
     vi.useFakeTimers();
     try {
       const t = screen();
-      t.server.reply('POST', 'user/location', 200, { status: 'success', location: created }, { delayMs: 500 });
+      t.server.reply(
+        'POST',
+        'user/location',
+        200,
+        { status: 'success', location: created },
+        { delayMs: 500 },
+      );
       fill(t.ctrl, FULL);
       const first = t.ctrl.add();
       await settle();

@@ -24,7 +24,9 @@ export class SelectAddCtrl {
   /** A new address is on its way to the server. */
   adding = false;
 
-  constructor(private readonly s: Pick<Services, 'cart' | 'events' | 'msg' | 'nav' | 'orvia' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<Services, 'cart' | 'events' | 'msg' | 'nav' | 'orvia' | 'store' | 'ui'>,
+  ) {
     this.saved = storedList(s);
     makeAutoObservable<this, 's'>(this, { s: false }, { autoBind: true });
   }

@@ -1,6 +1,15 @@
 // "Select Address": the saved delivery addresses to choose from, and the form of a new one.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+} from '@ionic/react';
 import { chevronForward, location, locationOutline } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { SelectAddCtrl } from './SelectAddCtrl';
@@ -33,26 +42,24 @@ function SelectAddLayout({ ctrl }: ScreenLayoutProps<SelectAddCtrl>) {
         ) : (
           <>
             {ctrl.saved.length > 0 && (
-              <IonList lines="full" className="qv-select-list">
-                <IonListHeader>
-                  <h2 className="qv-select-heading">Select Delivery Address</h2>
-                </IonListHeader>
-                {ctrl.saved.map((a, i) => (
-                  <IonItem key={a._id ?? i} button detail={false} onClick={() => ctrl.choose(a._id)}>
-                    <IonIcon slot="start" icon={locationOutline} color="primary" aria-hidden="true" />
-                    <IonLabel>
-                      {a.name ? <h3>{capitalize(a.name)}</h3> : null}
-                      <p>{a.textAddress}</p>
-                    </IonLabel>
-                    <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-                  </IonItem>
-                ))}
-              </IonList>
+              <>
+                <h2 className="qv-select-heading">Select Delivery Address</h2>
+                <IonList lines="full" className="qv-select-list">
+                  {ctrl.saved.map((a, i) => (
+                    <IonItem key={a._id ?? i} button detail={false} onClick={() => ctrl.choose(a._id)}>
+                      <IonIcon slot="start" icon={locationOutline} color="primary" aria-hidden="true" />
+                      <IonLabel>
+                        {a.name ? <h3>{capitalize(a.name)}</h3> : null}
+                        <p>{a.textAddress}</p>
+                      </IonLabel>
+                      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+                    </IonItem>
+                  ))}
+                </IonList>
+              </>
             )}
+            <h2 className="qv-select-heading">Add New Address</h2>
             <IonList lines="full" className="qv-form qv-select-form">
-              <IonListHeader>
-                <h2 className="qv-select-heading">Add New Address</h2>
-              </IonListHeader>
               <TextField label="House No./Flat No." value={f.line1} onText={(v) => ctrl.set('line1', v)} />
               <TextField label="Street/Appartment" value={f.line2} onText={(v) => ctrl.set('line2', v)} />
               <TextField label="City" placeholder="City" value={f.city} onText={(v) => ctrl.set('city', v)} />

@@ -6,15 +6,37 @@ import type { PhotoUploadOptions } from '../server/orvia';
 import { ConfirmMedOrderCtrl, overallPercent } from './ConfirmMedOrderCtrl';
 import type { OrderLine } from './MedCartService';
 
-const para: OrderLine = { name: 'Paracetamol 500mg', id: 'm1', m: 120, p: '10 tablets', qForm: 'Strip', quantity: 2, discount: 10, category: 'medicine' };
-const soap: OrderLine = { name: 'Neem Soap', id: 'o1', m: 45.5, qForm: 'Piece', quantity: 3, discount: 5, category: 'personal care' };
+const para: OrderLine = {
+  name: 'Paracetamol 500mg',
+  id: 'm1',
+  m: 120,
+  p: '10 tablets',
+  qForm: 'Strip',
+  quantity: 2,
+  discount: 10,
+  category: 'medicine',
+};
+const soap: OrderLine = {
+  name: 'Neem Soap',
+  id: 'o1',
+  m: 45.5,
+  qForm: 'Piece',
+  quantity: 3,
+  discount: 5,
+  category: 'personal care',
+};
 const address = { _id: 'L1', textAddress: '12, MG Road, Bengaluru', coordinates: { lat: 12.97, lng: 77.59 } };
 const USER = { name: 'ravi kumar', primaryContact: '9876543210' };
 const WELCOME = [{ type: 'percentOff', value: 20, min: 300, maxD: 100, additional: false }];
 
 /** Photo uploads the test answers by hand, one per call, in order. */
 function scriptUploads(ctrlServices: ReturnType<typeof testServices>['services']) {
-  const calls: { orderId: string; photo: unknown; o: PhotoUploadOptions; answer: ReturnType<typeof deferred<Reply>> }[] = [];
+  const calls: {
+    orderId: string;
+    photo: unknown;
+    o: PhotoUploadOptions;
+    answer: ReturnType<typeof deferred<Reply>>;
+  }[] = [];
   ctrlServices.orvia.uploadOrderPrescription = (orderId, photo, o = {}) => {
     const answer = deferred<Reply>();
     o.signal?.addEventListener('abort', () => answer.reject(new HttpFailure(0, undefined, false, true)));
@@ -24,7 +46,9 @@ function scriptUploads(ctrlServices: ReturnType<typeof testServices>['services']
   return calls;
 }
 
-function summary(o: { lines?: OrderLine[]; images?: string[]; prescriptions?: string[]; user?: unknown } = {}) {
+function summary(
+  o: { lines?: OrderLine[]; images?: string[]; prescriptions?: string[]; user?: unknown } = {},
+) {
   const t = testServices({
     store: { authorizationToken: 'tok', user: JSON.stringify(o.user ?? USER) },
     currentScreen: 'app.confirmMedOrder',
@@ -86,7 +110,7 @@ describe('Order Summary: "Apply"', () => {
     expect(t.ui.loadingUp).toBe(false);
   });
 
-  it('a reply that is no success removes the coupon held and tells the server\'s text', async () => {
+  it("a reply that is no success removes the coupon held and tells the server's text", async () => {
     const t = summary();
     t.cart.addCoupon({ code: 'FLAT50', msg: 'm', discounts: [] });
     t.server.reply('GET', 'coupon/valid', 200, { status: 'failure', msg: 'This coupon has expired.' });
@@ -98,8 +122,20 @@ describe('Order Summary: "Apply"', () => {
   });
 
   it.each([
-    ['refused by HTTP status with a text', (t: Bed) => t.server.reply('GET', 'coupon/valid', 400, { status: 'failure', msg: 'This coupon code does not exist.' }), 'This coupon code does not exist.'],
-    ['not answered', (t: Bed) => t.server.fail('GET', 'coupon/valid'), 'Please retry with another valid code.'],
+    [
+      'refused by HTTP status with a text',
+      (t: Bed) =>
+        t.server.reply('GET', 'coupon/valid', 400, {
+          status: 'failure',
+          msg: 'This coupon code does not exist.',
+        }),
+      'This coupon code does not exist.',
+    ],
+    [
+      'not answered',
+      (t: Bed) => t.server.fail('GET', 'coupon/valid'),
+      'Please retry with another valid code.',
+    ],
   ])('a check %s tells it and keeps the coupon held', async (_n, fault, text) => {
     const t = summary();
     t.cart.addCoupon({ code: 'FLAT50', msg: 'Rs. 50 off', discounts: [] });
@@ -116,22 +152,41 @@ describe('Order Summary: "Apply"', () => {
 
 describe('Order Summary: the order body', () => {
   it.each([
-    ['a plain cart', {}, { prescriptions: ['media/a'], presID: null, locationID: 'L1', expressDelivery: false, coupon: null }],
-    ['an earlier prescription set', { presID: 'P7' }, { presID: 'P7', locationID: 'L1', expressDelivery: false, coupon: null }],
-    ['no delivery address', { noAddress: true }, { prescriptions: ['media/a'], presID: null, locationID: null, expressDelivery: false, coupon: null }],
-    ['express delivery and a coupon', { express: true, coupon: 'FLAT50' }, { prescriptions: ['media/a'], presID: null, locationID: 'L1', expressDelivery: true, coupon: 'FLAT50' }],
-  ])('%s', async (_n, o: { presID?: string; noAddress?: boolean; express?: boolean; coupon?: string }, expected) => {
-    const t = summary({ prescriptions: ['media/a'] });
-    if (o.presID) t.cart.prescriptionID = o.presID;
-    if (o.noAddress) t.cart.setUserAddress(undefined);
-    if (o.express) t.cart.deliveryMode = 'express';
-    if (o.coupon) t.cart.addCoupon({ code: o.coupon, msg: '', discounts: [] });
-    created(t);
-    submitted(t);
-    await t.ctrl.placeOrder();
-    const body = t.server.requestsTo('POST', 'user/order')[0].body as Record<string, unknown>;
-    expect(body).toEqual({ medicines: [para, soap], ...expected });
-  });
+    [
+      'a plain cart',
+      {},
+      { prescriptions: ['media/a'], presID: null, locationID: 'L1', expressDelivery: false, coupon: null },
+    ],
+    [
+      'an earlier prescription set',
+      { presID: 'P7' },
+      { presID: 'P7', locationID: 'L1', expressDelivery: false, coupon: null },
+    ],
+    [
+      'no delivery address',
+      { noAddress: true },
+      { prescriptions: ['media/a'], presID: null, locationID: null, expressDelivery: false, coupon: null },
+    ],
+    [
+      'express delivery and a coupon',
+      { express: true, coupon: 'FLAT50' },
+      { prescriptions: ['media/a'], presID: null, locationID: 'L1', expressDelivery: true, coupon: 'FLAT50' },
+    ],
+  ])(
+    '%s',
+    async (_n, o: { presID?: string; noAddress?: boolean; express?: boolean; coupon?: string }, expected) => {
+      const t = summary({ prescriptions: ['media/a'] });
+      if (o.presID) t.cart.prescriptionID = o.presID;
+      if (o.noAddress) t.cart.setUserAddress(undefined);
+      if (o.express) t.cart.deliveryMode = 'express';
+      if (o.coupon) t.cart.addCoupon({ code: o.coupon, msg: '', discounts: [] });
+      created(t);
+      submitted(t);
+      await t.ctrl.placeOrder();
+      const body = t.server.requestsTo('POST', 'user/order')[0].body as Record<string, unknown>;
+      expect(body).toEqual({ medicines: [para, soap], ...expected });
+    },
+  );
 });
 
 describe('Order Summary: "PLACE ORDER"', () => {
@@ -142,11 +197,17 @@ describe('Order Summary: "PLACE ORDER"', () => {
     const placing = t.ctrl.placeOrder();
     await vi.advanceTimersByTimeAsync(200);
     await placing;
-    expect(t.server.requestsTo('PUT', 'user/order/*').map((r) => r.path)).toEqual(['user/order/ord-9/submit']);
+    expect(t.server.requestsTo('PUT', 'user/order/*').map((r) => r.path)).toEqual([
+      'user/order/ord-9/submit',
+    ]);
     expect(t.uploads).toEqual([]);
     expect(t.cart.medicines).toEqual([]);
     expect(t.cart.prescriptions).toEqual([]);
-    expect(t.nav.lastGo()).toMatchObject({ id: 'app.order', params: { orderId: 'ord-9' }, options: { historyRoot: true } });
+    expect(t.nav.lastGo()).toMatchObject({
+      id: 'app.order',
+      params: { orderId: 'ord-9' },
+      options: { historyRoot: true },
+    });
     expect(t.ui.loadingUp).toBe(false);
   });
 
@@ -172,7 +233,10 @@ describe('Order Summary: "PLACE ORDER"', () => {
     t.server.reply('PUT', 'user/order/*', 200, { status: 'success' }, { delayMs: 50 });
     const placing = t.ctrl.placeOrder();
     await settle();
-    expect(t.uploads.map((u) => [u.orderId, u.photo])).toEqual([['ord1', 'blob:p1'], ['ord1', 'blob:p2']]);
+    expect(t.uploads.map((u) => [u.orderId, u.photo])).toEqual([
+      ['ord1', 'blob:p1'],
+      ['ord1', 'blob:p2'],
+    ]);
     expect(t.ui.loadingTexts).toEqual(['Uploading Prescriptions...']);
     t.uploads[1].o.onProgress!(0.4, 400, 1000);
     t.uploads[0].o.onProgress!(0.333, 333, 1000);
@@ -216,14 +280,29 @@ describe('Order Summary: "PLACE ORDER"', () => {
     t.uploads[3].answer.resolve({ status: 200, data: {} });
     await vi.advanceTimersByTimeAsync(20);
     await again;
-    expect(t.server.requestsTo('PUT', 'user/order/*').map((r) => r.path)).toEqual(['user/order/second/submit']);
+    expect(t.server.requestsTo('PUT', 'user/order/*').map((r) => r.path)).toEqual([
+      'user/order/second/submit',
+    ]);
   });
 
   it.each([
     ['not answered', (t: Bed) => t.server.fail('POST', 'user/order'), 'Order creation failed.'],
-    ['answered without success', (t: Bed) => t.server.reply('POST', 'user/order', 200, { status: 'failure' }), 'Order creation failed.'],
-    ['a server error', (t: Bed) => t.server.reply('POST', 'user/order', 500, { status: 'failure', msg: 'db down' }), 'Order creation failed.'],
-    ['a coupon refused now, with the server\'s text', (t: Bed) => t.server.reply('POST', 'user/order', 400, { status: 'failure', msg: 'This coupon has expired.' }), 'This coupon has expired.'],
+    [
+      'answered without success',
+      (t: Bed) => t.server.reply('POST', 'user/order', 200, { status: 'failure' }),
+      'Order creation failed.',
+    ],
+    [
+      'a server error',
+      (t: Bed) => t.server.reply('POST', 'user/order', 500, { status: 'failure', msg: 'db down' }),
+      'Order creation failed.',
+    ],
+    [
+      "a coupon refused now, with the server's text",
+      (t: Bed) =>
+        t.server.reply('POST', 'user/order', 400, { status: 'failure', msg: 'This coupon has expired.' }),
+      'This coupon has expired.',
+    ],
   ])('creation %s: "Please try again!" and the cart stays', async (_n, fault, text) => {
     const t = summary({ images: ['blob:p1'] });
     t.cart.addCoupon({ code: 'FLAT50', msg: '', discounts: [] });
@@ -237,7 +316,15 @@ describe('Order Summary: "PLACE ORDER"', () => {
 
   it.each([
     ['not answered', (t: Bed) => t.server.fail('PUT', 'user/order/*'), 'Please submit your order again.'],
-    ['refused with the server\'s text', (t: Bed) => t.server.reply('PUT', 'user/order/*', 409, { status: 'failure', msg: 'You have already used this coupon.' }), 'You have already used this coupon.'],
+    [
+      "refused with the server's text",
+      (t: Bed) =>
+        t.server.reply('PUT', 'user/order/*', 409, {
+          status: 'failure',
+          msg: 'You have already used this coupon.',
+        }),
+      'You have already used this coupon.',
+    ],
   ])('submission %s: "Try again!", the cart stays, no screen change', async (_n, fault, text) => {
     const t = summary();
     created(t);

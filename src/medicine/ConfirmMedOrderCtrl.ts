@@ -75,7 +75,15 @@ export class ConfirmMedOrderCtrl {
     this.viewer = new PhotoViewer(s.ui);
     makeAutoObservable<this, 's' | 'timers' | 'overlayTimers' | 'uploads' | 'disposed'>(
       this,
-      { s: false, viewer: false, user: false, timers: false, overlayTimers: false, uploads: false, disposed: false },
+      {
+        s: false,
+        viewer: false,
+        user: false,
+        timers: false,
+        overlayTimers: false,
+        uploads: false,
+        disposed: false,
+      },
       { autoBind: true },
     );
   }
@@ -134,7 +142,10 @@ export class ConfirmMedOrderCtrl {
       this.couponMsg = '';
       s.events.emit('loading:hide');
       const f = asFailure(error);
-      await s.ui.alert('Invalid voucher code', refusalText(f.data) ?? 'Please retry with another valid code.');
+      await s.ui.alert(
+        'Invalid voucher code',
+        refusalText(f.data) ?? 'Please retry with another valid code.',
+      );
       return;
     }
     if (isSuccess(reply)) {

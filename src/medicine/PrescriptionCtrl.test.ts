@@ -5,10 +5,19 @@ import { PrescriptionCtrl, SOURCE_SHEET_MS } from './PrescriptionCtrl';
 import { SelectPrescriptionImageCtrl } from './SelectPrescriptionImageCtrl';
 import type { OrderLine } from './MedCartService';
 
-const line: OrderLine = { name: 'Paracetamol 500mg', id: 'm1', m: 20, quantity: 2, discount: 10, category: 'medicine' };
+const line: OrderLine = {
+  name: 'Paracetamol 500mg',
+  id: 'm1',
+  m: 20,
+  quantity: 2,
+  discount: 10,
+  category: 'medicine',
+};
 const SIGNED_IN = { authorizationToken: 'tok' };
 
-function screen(o: { signedIn?: boolean; lines?: OrderLine[]; images?: string[]; prescriptions?: string[] } = {}) {
+function screen(
+  o: { signedIn?: boolean; lines?: OrderLine[]; images?: string[]; prescriptions?: string[] } = {},
+) {
   const t = testServices({ store: o.signedIn ? SIGNED_IN : {}, currentScreen: 'app.prescription' });
   const cart = t.services.cart;
   for (const l of o.lines ?? []) cart.addMedicine(l);
@@ -126,7 +135,10 @@ describe('Upload Prescription: Next', () => {
       message:
         'Pharmacy can reject orders without prescription. Would you like to attach prescription or continue anyway?',
     });
-    expect(t.ui.popups[0].buttons.map((b) => b.text)).toEqual(['SEND WITHOUT PRESCRIPTION', 'ATTACH PRESCRIPTION']);
+    expect(t.ui.popups[0].buttons.map((b) => b.text)).toEqual([
+      'SEND WITHOUT PRESCRIPTION',
+      'ATTACH PRESCRIPTION',
+    ]);
     expect(t.nav.lastGo()?.id).toBe('app.selectadd');
   });
 
@@ -148,7 +160,7 @@ describe('Choose Prescription', () => {
     return { ...t, ctrl };
   }
 
-  it('shows the last list at once, then the server\'s first page of 20, and keeps it for next time', async () => {
+  it("shows the last list at once, then the server's first page of 20, and keeps it for next time", async () => {
     const t = chooser({ known: ['media/old'] });
     t.server.reply('GET', 'user/presUrls', 200, { status: 'success', urls: ['media/b', 'media/a'] });
     const loading = t.ctrl.init();
@@ -162,14 +174,20 @@ describe('Choose Prescription', () => {
   });
 
   it.each([
-    ['a refusal', (t: ReturnType<typeof chooser>) => t.server.reply('GET', 'user/presUrls', 200, { status: 'failure' }, { once: true })],
+    [
+      'a refusal',
+      (t: ReturnType<typeof chooser>) =>
+        t.server.reply('GET', 'user/presUrls', 200, { status: 'failure' }, { once: true }),
+    ],
     ['no network', (t: ReturnType<typeof chooser>) => t.server.fail('GET', 'user/presUrls', { once: true })],
   ])('after %s tells "Please try again!" and fetches again once the alert is closed', async (_n, fault) => {
     const t = chooser();
     t.server.reply('GET', 'user/presUrls', 200, { status: 'success', urls: [] });
     fault(t);
     await t.ctrl.init();
-    expect(t.ui.alerts).toEqual([{ title: 'Please try again!', text: 'We had some trouble while connecting.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Please try again!', text: 'We had some trouble while connecting.' },
+    ]);
     expect(t.server.requestsTo('GET', 'user/presUrls')).toHaveLength(2);
     expect(t.ctrl.urls).toEqual([]);
   });

@@ -16,12 +16,14 @@ export class PrescriptionCtrl {
   readonly viewer: PhotoViewer;
   private readonly help: ModalHandle;
 
-  constructor(
-    private readonly s: Pick<Services, 'auth' | 'cart' | 'nav' | 'platform' | 'ui'>,
-  ) {
+  constructor(private readonly s: Pick<Services, 'auth' | 'cart' | 'nav' | 'platform' | 'ui'>) {
     this.viewer = new PhotoViewer(s.ui);
     this.help = s.ui.createDialog('howToOrder', null);
-    makeAutoObservable<this, 's' | 'help'>(this, { s: false, help: false, viewer: false }, { autoBind: true });
+    makeAutoObservable<this, 's' | 'help'>(
+      this,
+      { s: false, help: false, viewer: false },
+      { autoBind: true },
+    );
   }
 
   init(): void {
@@ -109,7 +111,8 @@ export class PrescriptionCtrl {
     }
     const { button } = await this.s.ui.popup({
       title: 'Prescription not found!',
-      message: 'Pharmacy can reject orders without prescription. Would you like to attach prescription or continue anyway?',
+      message:
+        'Pharmacy can reject orders without prescription. Would you like to attach prescription or continue anyway?',
       buttons: [{ text: 'SEND WITHOUT PRESCRIPTION' }, { text: 'ATTACH PRESCRIPTION', bold: true }],
     });
     if (button === 0) await this.s.nav.go('app.selectadd', {}, NOT_CARRIED);

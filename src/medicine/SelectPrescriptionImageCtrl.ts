@@ -12,7 +12,9 @@ export class SelectPrescriptionImageCtrl {
   urls: string[];
   private disposed = false;
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'cart' | 'events' | 'msg' | 'nav' | 'orvia' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<Services, 'appState' | 'cart' | 'events' | 'msg' | 'nav' | 'orvia' | 'ui'>,
+  ) {
     this.urls = s.appState.presUrls ?? [];
     makeAutoObservable<this, 's' | 'disposed'>(this, { s: false, disposed: false }, { autoBind: true });
   }
@@ -31,7 +33,9 @@ export class SelectPrescriptionImageCtrl {
         hideOn: 'reply',
       });
       if (reply && !this.disposed) {
-        const urls = Array.isArray(reply.data.urls) ? reply.data.urls.filter((u) => typeof u === 'string') : [];
+        const urls = Array.isArray(reply.data.urls)
+          ? reply.data.urls.filter((u) => typeof u === 'string')
+          : [];
         s.appState.presUrls = urls;
         this.urls = urls;
         return;

@@ -56,8 +56,7 @@ const Bill = observer(function Bill({ ctrl }: ScreenLayoutProps<ConfirmMedOrderC
         )}
         {discounted - final !== 0 && (
           <>
-            <hr />
-            <div>
+            <div className="qv-bill-rule">
               <dt>Total*</dt>
               <dd>{whole(discounted)}</dd>
             </div>
@@ -67,8 +66,7 @@ const Bill = observer(function Bill({ ctrl }: ScreenLayoutProps<ConfirmMedOrderC
             </div>
           </>
         )}
-        <hr />
-        <div className="qv-bill-final">
+        <div className="qv-bill-rule qv-bill-final">
           <dt>Estimated Bill*</dt>
           <dd>{whole(final)}</dd>
         </div>
@@ -107,9 +105,14 @@ function ConfirmMedOrderLayout({ ctrl }: ScreenLayoutProps<ConfirmMedOrderCtrl>)
           <h2 className="qv-sum-heading">Payment Option</h2>
           <div className="qv-sum-box qv-sum-payment">
             {/* Cash on delivery stays ticked: unticking it ticks it again. */}
-            <IonCheckbox checked={ctrl.cashOnDelivery} labelPlacement="end" justify="start" onIonChange={(e) => {
-              e.target.checked = true;
-            }}>
+            <IonCheckbox
+              checked={ctrl.cashOnDelivery}
+              labelPlacement="end"
+              justify="start"
+              onIonChange={(e) => {
+                e.target.checked = true;
+              }}
+            >
               Cash on Delivery
             </IonCheckbox>
             <IonCheckbox checked={false} disabled labelPlacement="end" justify="start">
@@ -131,11 +134,15 @@ function ConfirmMedOrderLayout({ ctrl }: ScreenLayoutProps<ConfirmMedOrderCtrl>)
             </IonButton>
           </div>
           {ctrl.couponMsg !== '' && <p className="qv-sum-coupon-msg">{ctrl.couponMsg}</p>}
-          {cart.getCouponErrorMsg() !== '' && <p className="qv-sum-coupon-error">{cart.getCouponErrorMsg()}</p>}
+          {cart.getCouponErrorMsg() !== '' && (
+            <p className="qv-sum-coupon-error">{cart.getCouponErrorMsg()}</p>
+          )}
 
           {lines.length > 0 && (
             <>
-              {cart.hasMedicineInCart && <Lines heading="Medicines" lines={lines.filter((l) => l.category === 'medicine')} />}
+              {cart.hasMedicineInCart && (
+                <Lines heading="Medicines" lines={lines.filter((l) => l.category === 'medicine')} />
+              )}
               {cart.hasNonMedicineInCart && (
                 <Lines heading="Non-Medicines" lines={lines.filter((l) => l.category !== 'medicine')} />
               )}
@@ -144,8 +151,8 @@ function ConfirmMedOrderLayout({ ctrl }: ScreenLayoutProps<ConfirmMedOrderCtrl>)
           )}
 
           <p className="qv-sum-note">
-            * We will confirm the final bill before delivery as prices may vary by location and often change on a day to
-            day basis due to regulations and distributors.
+            * We will confirm the final bill before delivery as prices may vary by location and often change
+            on a day to day basis due to regulations and distributors.
           </p>
 
           {cart.getPresciptionsCount() > 0 && (
@@ -154,7 +161,11 @@ function ConfirmMedOrderLayout({ ctrl }: ScreenLayoutProps<ConfirmMedOrderCtrl>)
               <ul className="qv-sum-thumbs">
                 {thumbs.map((thumb, i) => (
                   <li key={`${i}-${thumb}`}>
-                    <button type="button" aria-label={`View prescription ${i + 1}`} onClick={() => ctrl.view(full[i] ?? thumb)}>
+                    <button
+                      type="button"
+                      aria-label={`View prescription ${i + 1}`}
+                      onClick={() => ctrl.view(full[i] ?? thumb)}
+                    >
                       {imageSrc(thumb) && <img src={imageSrc(thumb)} alt="" />}
                     </button>
                   </li>

@@ -9,7 +9,8 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { OrderSteps } from './OrderSteps';
 import './placement.css';
 
-function PrescriptionGrid({
+/** Observes the cart's list itself, which grows and shrinks in place. */
+const PrescriptionGrid = observer(function PrescriptionGrid({
   pictures,
   label,
   onView,
@@ -25,7 +26,12 @@ function PrescriptionGrid({
     <ul className="qv-pres-grid" aria-label={label}>
       {pictures.map((picture, i) => (
         <li key={`${i}-${picture}`} className="qv-pres-cell">
-          <button type="button" className="qv-pres-thumb" onClick={() => onView(picture)} aria-label={`View ${label.toLowerCase()} ${i + 1}`}>
+          <button
+            type="button"
+            className="qv-pres-thumb"
+            onClick={() => onView(picture)}
+            aria-label={`View ${label.toLowerCase()} ${i + 1}`}
+          >
             {imageSrc(picture) && <img src={imageSrc(picture)} alt="" />}
           </button>
           <IonButton
@@ -42,7 +48,7 @@ function PrescriptionGrid({
       ))}
     </ul>
   );
-}
+});
 
 function PrescriptionLayout({ ctrl }: ScreenLayoutProps<PrescriptionCtrl>) {
   return (
@@ -62,7 +68,12 @@ function PrescriptionLayout({ ctrl }: ScreenLayoutProps<PrescriptionCtrl>) {
             <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
             Add Image
           </IonButton>
-          <PrescriptionGrid pictures={ctrl.images} label="Photo" onView={ctrl.view} onRemove={ctrl.removeImage} />
+          <PrescriptionGrid
+            pictures={ctrl.images}
+            label="Photo"
+            onView={ctrl.view}
+            onRemove={ctrl.removeImage}
+          />
           <PrescriptionGrid
             pictures={ctrl.prescriptions}
             label="Past prescription"

@@ -22,7 +22,12 @@ function SelPrescriptionImageLayout({ ctrl }: ScreenLayoutProps<SelectPrescripti
           <ul className="qv-pres-choices">
             {ctrl.urls.map((url, i) => (
               <li key={url}>
-                <button type="button" className="qv-pres-choice" onClick={() => ctrl.choose(url)} aria-label={`Prescription ${i + 1}`}>
+                <button
+                  type="button"
+                  className="qv-pres-choice"
+                  onClick={() => ctrl.choose(url)}
+                  aria-label={`Prescription ${i + 1}`}
+                >
                   {imageSrc(url) && <img src={imageSrc(`${url}/thumb.jpg`)} alt="" />}
                 </button>
               </li>

@@ -27,13 +27,15 @@ export default function ShowT1({ modal }: ModalLayoutProps<unknown>) {
           <li>
             <Tick />
             <span>
-              If you know your medicines name then you can add medicines in order using &quot;<b>ADD MEDICINE</b>&quot;
-              button
+              If you know your medicines name then you can add medicines in order using &quot;
+              <b>ADD MEDICINE</b>&quot; button
             </span>
           </li>
           <li>
             <Tick />
-            <span>After placing order you will get confirmation from pharmacy and final amount to be paid.</span>
+            <span>
+              After placing order you will get confirmation from pharmacy and final amount to be paid.
+            </span>
           </li>
         </ul>
         <IonButton expand="block" className="qv-primary" onClick={() => modal.hide()}>
