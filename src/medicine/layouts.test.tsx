@@ -7,6 +7,8 @@ import { PrescriptionCtrl } from './PrescriptionCtrl';
 import { ConfirmMedOrderCtrl } from './ConfirmMedOrderCtrl';
 import Prescription from './prescription';
 import ConfirmMedOrder from './confirmMedOrder';
+import SelPrescriptionImage from './selPrescriptionImage';
+import { SelectPrescriptionImageCtrl } from './SelectPrescriptionImageCtrl';
 import type { OrderLine } from './MedCartService';
 
 afterEach(cleanup);
@@ -97,5 +99,24 @@ describe('order summary layout', () => {
     });
     expect(view.getByText('Minimum order size is ₹150.00')).toBeTruthy();
     expect(view.queryByText('Billing Summary')).toBeNull();
+  });
+});
+
+describe('past prescription chooser layout', () => {
+  it('says there are none for an empty list, and shows each one by its thumbnail otherwise', () => {
+    const t = testServices();
+    const ctrl = new SelectPrescriptionImageCtrl(t.services);
+    const view = showLayout(t.services, SelPrescriptionImage, ctrl);
+    expect(view.getByText("You currently don't have any saved prescriptions.")).toBeTruthy();
+    act(() => {
+      ctrl.urls = ['media/pres/a', 'media/pres/b'];
+    });
+    const cells = view.getAllByRole('button', { name: /^Prescription/ });
+    expect(cells.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([
+      'media/pres/a/thumb.jpg',
+      'media/pres/b/thumb.jpg',
+    ]);
+    fireEvent.click(cells[1]);
+    expect(t.services.cart.prescriptions).toEqual(['media/pres/b']);
   });
 });
