@@ -1,5 +1,4 @@
 // The saved addresses, the new-address screens and the choice of an order's delivery address.
-import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
 import type { DialogRow } from '../ui/types';
 
@@ -32,7 +31,8 @@ export const LOCATION_SCREENS = [
   {
     id: 'app.selectadd',
     own: '/selectadd',
-    ...comingSoon('Select Address'),
+    controller: () => import('./SelectAddCtrl').then((m) => (s) => new m.SelectAddCtrl(s)),
+    layout: () => import('./selectadd'),
     requireLogin: true,
     fresh: true,
     back: { to: 'app.prescription' },

@@ -3,6 +3,7 @@
 import { BACK_HOME } from '../shell/backRules';
 import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
+import type { DialogRow } from '../ui/types';
 
 export const MEDICINE_SCREENS = [
   {
@@ -22,7 +23,8 @@ export const MEDICINE_SCREENS = [
   {
     id: 'app.prescription',
     own: '/prescription',
-    ...comingSoon('Upload Prescription'),
+    controller: () => import('./PrescriptionCtrl').then((m) => (s) => new m.PrescriptionCtrl(s)),
+    layout: () => import('./prescription'),
     fresh: true,
     back: { to: 'app.medorder' },
   },
@@ -42,7 +44,8 @@ export const MEDICINE_SCREENS = [
   {
     id: 'app.confirmMedOrder',
     own: '/confirmMedOrder',
-    ...comingSoon('Order Summary'),
+    controller: () => import('./ConfirmMedOrderCtrl').then((m) => (s) => new m.ConfirmMedOrderCtrl(s)),
+    layout: () => import('./confirmMedOrder'),
     requireLogin: true,
     fresh: true,
     back: { to: 'app.selectadd' },
@@ -68,7 +71,15 @@ export const MEDICINE_SCREENS = [
     id: 'sel_prescription_image',
     own: '/pres_images',
     parent: null,
-    ...comingSoon('Choose Prescription'),
+    controller: () =>
+      import('./SelectPrescriptionImageCtrl').then((m) => (s) => new m.SelectPrescriptionImageCtrl(s)),
+    layout: () => import('./selPrescriptionImage'),
     fresh: true,
   },
 ] as const satisfies readonly ScreenRow[];
+
+/** The medicine dialogs by name. */
+export const MEDICINE_DIALOGS = {
+  /** "HOW TO ORDER", opened from the prescription screen's information icon. */
+  howToOrder: { layout: () => import('./showt1'), animation: 'slide-in-up' },
+} as const satisfies Record<string, DialogRow>;
