@@ -3,7 +3,7 @@
 import type { Maps, Platform } from './types';
 import type { Settings } from '../settings';
 import { MemoryAnalytics } from './analytics/web';
-import { FilePicker } from './camera/web';
+import type { Camera, Gallery } from './camera/definitions';
 import { WebDevice } from './device/web';
 import { WebGeolocation, WebLocationSettings } from './geolocation/web';
 import { WebKeyValue } from './keyValue/web';
@@ -19,8 +19,19 @@ export interface WebPlatformOptions {
   maps?: Maps;
 }
 
+/** The file chooser's code loads with the first photo asked for: no screen shown at start takes one.
+ * One chooser serves the camera and the gallery, so a newer pick replaces an open one. */
+function lazyFilePicker(): Camera & Gallery {
+  let loaded: Promise<Camera & Gallery> | undefined;
+  const picker = () => (loaded ??= import('./camera/web').then((m) => new m.FilePicker()));
+  return {
+    takePhoto: async () => (await picker()).takePhoto(),
+    pickPhotos: async (max) => (await picker()).pickPhotos(max),
+  };
+}
+
 export function createWebPlatform(settings: Settings, o: WebPlatformOptions = {}): Platform {
-  const picker = new FilePicker();
+  const picker = lazyFilePicker();
   const device = new WebDevice();
   const browser = new WebBrowser();
   const network = new WebNetwork();
