@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { account } from './account/routes.js';
 import { availability } from './availability/routes.js';
 import { blood } from './blood/routes.js';
+import { digitize } from './digitize/routes.js';
 import { lab } from './lab/routes.js';
 import { locations } from './locations/routes.js';
 import { logs } from './logs/routes.js';
@@ -22,6 +23,7 @@ export const api: FastifyPluginAsync = async (scope) => {
   await scope.register(photos);
   await scope.register(medicine);
   await scope.register(lab);
+  await scope.register(digitize);
   await scope.register(signin);
   await scope.register(account);
   await scope.register(startup);

@@ -1,13 +1,13 @@
 // The customer's prescriptions sent for digitization, and one of them.
 import { BACK_HOME } from '../shell/backRules';
-import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
 
 export const DIGITIZE_SCREENS = [
   {
     id: 'app.digitizations',
     own: '/digitizations',
-    ...comingSoon('Prescriptions'),
+    controller: () => import('./DigitizationsCtrl').then((m) => (s) => new m.DigitizationsCtrl(s)),
+    layout: () => import('./digitizations'),
     requireLogin: true,
     fresh: true,
     back: BACK_HOME,
@@ -22,7 +22,8 @@ export const DIGITIZE_SCREENS = [
   {
     id: 'app.digitization',
     own: '/digitizations/:digitizationId',
-    ...comingSoon('Prescription'),
+    controller: () => import('./DigitizationCtrl').then((m) => (s, params) => new m.DigitizationCtrl(s, params)),
+    layout: () => import('./digitization'),
     fresh: true,
     back: { to: 'app.digitizations', recreate: true, noBackButton: true },
   },

@@ -16,7 +16,8 @@ export const LAB_SCREENS = [
   {
     id: 'app.labdigitize',
     own: '/labdigitize',
-    ...comingSoon('Uplaod Prescription'),
+    controller: () => import('./LabDigitizeCtrl').then((m) => (s) => new m.LabDigitizeCtrl(s)),
+    layout: () => import('./labdigitize'),
     fresh: true,
     noBackButton: true,
   },
@@ -36,7 +37,14 @@ export const LAB_SCREENS = [
     noBackButton: true,
     back: BACK_HOME,
   },
-  { id: 'app.digiconfirm', own: '/digiconfirm', ...comingSoon('Thank You'), fresh: true, noBackButton: true },
+  {
+    id: 'app.digiconfirm',
+    own: '/digiconfirm',
+    controller: () => import('./DigiConfirmCtrl').then((m) => (s) => new m.DigiConfirmCtrl(s)),
+    layout: () => import('./digiconfirm'),
+    fresh: true,
+    noBackButton: true,
+  },
   {
     id: 'app.confirmadd',
     own: '/confirmadd',

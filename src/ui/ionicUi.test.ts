@@ -84,6 +84,15 @@ describe('alerts and confirmations', () => {
     expect(done).toBe(true);
   });
 
+  it('names an alert without a title by its text, and one with a title by its title alone', async () => {
+    const { ui, els, up } = setup();
+    void ui.alert('', 'Please Upload Prescriptions.');
+    await up();
+    void ui.alert('Oops', 'Try again');
+    await up();
+    expect(els.map((el) => el.options.htmlAttributes)).toEqual([{ 'aria-label': 'Please Upload Prescriptions.' }, undefined]);
+  });
+
   it.each([
     { name: 'OK', act: (el: FakeEl) => el.tap('OK'), result: true },
     { name: 'Cancel', act: (el: FakeEl) => el.tap('Cancel'), result: false },

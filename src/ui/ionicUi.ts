@@ -168,6 +168,8 @@ export class IonicUi implements Ui {
           message: escapeHtml(text),
           buttons: [{ text: 'OK', role: CANCEL }],
           backdropDismiss: true,
+          // A dialog needs a name: without a title its text names it.
+          ...(title ? {} : { htmlAttributes: { 'aria-label': text } }),
         }),
       (el) => void el.dismiss(undefined, CANCEL),
     ).then(() => undefined);

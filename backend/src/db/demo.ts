@@ -4,6 +4,7 @@ import type { Core } from '../core.js';
 import { fillAccountDemo } from '../account/routes.js';
 import { fillAvailabilityDemo } from '../availability/routes.js';
 import { fillBloodDemo } from '../blood/routes.js';
+import { fillDigitizeDemo } from '../digitize/demo.js';
 import { fillLabDemo } from '../lab/demo.js';
 import { fillMedicineDemo } from '../medicine/demo.js';
 import { fillStartupDemo } from '../startup/routes.js';
@@ -21,6 +22,7 @@ export const DEMO_SETS: DemoSet[] = [
   { name: 'availability', fill: fillAvailabilityDemo },
   { name: 'lab', fill: fillLabDemo },
   { name: 'medicine', fill: fillMedicineDemo },
+  { name: 'digitize', fill: fillDigitizeDemo },
 ];
 
 export function fillDemoData(ctx: Core, sets: DemoSet[] = DEMO_SETS): string[] {

@@ -12,6 +12,7 @@ import { PushPayload } from '../../../contract/push.js';
 import { customerByIdOrContact } from '../account/repository.js';
 import type { FastifyRequest } from 'fastify';
 import { bloodDev } from '../blood/dev.js';
+import { digitizeDev } from '../digitize/dev.js';
 import { labDev } from '../lab/dev.js';
 import { ApiError, ok, sendFailure } from '../http/envelope.js';
 import { listErrorReports } from '../logs/repository.js';
@@ -66,6 +67,7 @@ const routes: FastifyPluginAsyncTypebox = async (dev) => {
   await dev.register(labDev, { prefix: '/lab' });
   await dev.register(bloodDev, { prefix: '/blood' });
   await dev.register(medicineDev, { prefix: '/medicine' });
+  await dev.register(digitizeDev, { prefix: '/digitize' });
 
   dev.get('/logs', opts, async (request) => ok({ logs: listErrorReports(ctx.db, limitOf(request.query)) }));
 
