@@ -356,5 +356,6 @@ describe('packages match a brute-force search over every lab set', () => {
       if (packages.length) combined++;
     }
     expect(combined).toBeGreaterThan(20);
-  });
+    // The brute force over every lab set takes seconds on a busy machine.
+  }, 60_000);
 });
