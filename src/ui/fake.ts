@@ -57,6 +57,8 @@ export class FakeUi implements Ui {
   loadingShown = 0;
   loadingHidden = 0;
   loadingUp = false;
+  /** The text of each showing of the overlay (undefined: the spinner alone). */
+  readonly loadingTexts: (string | undefined)[] = [];
   menuOpen = false;
   onFailure: ((error: unknown) => void) | undefined;
 
@@ -116,7 +118,8 @@ export class FakeUi implements Ui {
     this.toasts.push({ text, options });
   }
 
-  showLoading(): void {
+  showLoading(options?: { text?: string; backdrop?: boolean }): void {
+    this.loadingTexts.push(options?.text);
     this.loadingShown++;
     this.loadingUp = true;
   }
