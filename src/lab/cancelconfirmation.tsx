@@ -1,15 +1,6 @@
 // "Reason For Cancellation": the host screen's reasons as a radio list, and "Cancel Order".
 import { observer } from 'mobx-react-lite';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonItem, IonRadio, IonRadioGroup, IonToolbar } from '@ionic/react';
 import { DialogHeader } from '../ui/DialogHeader';
 import type { ModalLayoutProps } from '../ui/types';
 import type { CancelReasonsHost } from './cancelReasons';
@@ -23,20 +14,19 @@ function CancelConfirmation({ ctrl }: ModalLayoutProps<CancelReasonsHost>) {
     <>
       <DialogHeader title={dialogName} onClose={() => ctrl.closeCancel()} />
       <IonContent>
-        <IonList lines="full">
-          <IonRadioGroup
-            value={ctrl.chosenReason}
-            onIonChange={(ev) => ctrl.chooseReason(String(ev.detail.value ?? ''))}
-          >
-            {ctrl.reasons.map((reason) => (
-              <IonItem key={reason}>
-                <IonRadio value={reason} labelPlacement="start" justify="space-between">
-                  {reason}
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonRadioGroup>
-        </IonList>
+        <IonRadioGroup
+          className="qv-lab-reasons"
+          value={ctrl.chosenReason}
+          onIonChange={(ev) => ctrl.chooseReason(String(ev.detail.value ?? ''))}
+        >
+          {ctrl.reasons.map((reason) => (
+            <IonItem key={reason} lines="full">
+              <IonRadio value={reason} labelPlacement="start" justify="space-between">
+                {reason}
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
       </IonContent>
       <IonFooter>
         <IonToolbar className="qv-lab-footer">

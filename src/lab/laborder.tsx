@@ -105,7 +105,7 @@ function LabOrder({ ctrl }: ScreenLayoutProps<LabOrderCtrl>) {
             <IonCard className="qv-lab-card">
               <IonCardContent>
                 <h3 className="qv-lab-heading">Payable Amount</h3>
-                <p className="qv-lab-payable">{rupees(ctrl.payable)}</p>
+                <div className="qv-lab-payable">{rupees(ctrl.payable)}</div>
                 {ctrl.priceRows.map((r) => (
                   <div key={r.label} className="qv-lab-row">
                     <span>{r.label}</span>

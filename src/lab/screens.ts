@@ -86,5 +86,9 @@ export const LAB_SCREENS = [
 /** The lab dialogs by name. */
 export const LAB_DIALOGS = {
   /** The reason for cancelling a booking. */
-  labCancelReasons: { layout: () => import('./cancelconfirmation'), animation: 'slide-in-up' },
+  labCancelReasons: {
+    layout: () => import('./cancelconfirmation'),
+    animation: 'slide-in-up',
+    cssClass: 'qv-lab-reasons-modal',
+  },
 } as const satisfies Record<string, DialogRow>;
