@@ -3,6 +3,7 @@
 import { BACK_HOME } from '../shell/backRules';
 import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
+import type { DialogRow } from '../ui/types';
 
 export const LAB_SCREENS = [
   {
@@ -25,14 +26,16 @@ export const LAB_SCREENS = [
   {
     id: 'app.confirmLabOrder',
     own: '/confirmorder',
-    ...comingSoon('Lab Test Summary'),
+    controller: () => import('./ConfirmOrderCtrl').then((m) => (s) => new m.ConfirmOrderCtrl(s)),
+    layout: () => import('./confirmorder'),
     requireLogin: true,
     fresh: true,
   },
   {
     id: 'app.confirmation',
     own: '/confirmation',
-    ...comingSoon('Thank You'),
+    controller: () => import('./ConfirmationCtrl').then((m) => (s) => new m.ConfirmationCtrl(s)),
+    layout: () => import('./confirmation'),
     fresh: true,
     noBackButton: true,
     back: BACK_HOME,
@@ -48,14 +51,16 @@ export const LAB_SCREENS = [
   {
     id: 'app.confirmadd',
     own: '/confirmadd',
-    ...comingSoon('Complete Address'),
+    controller: () => import('./ConfirmAddCtrl').then((m) => (s) => new m.ConfirmAddCtrl(s)),
+    layout: () => import('./confirmadd'),
     requireLogin: true,
     fresh: true,
   },
   {
     id: 'app.labpatient',
     own: '/labpatient',
-    ...comingSoon("Patient's Details"),
+    controller: () => import('./LabPatientCtrl').then((m) => (s) => new m.LabPatientCtrl(s)),
+    layout: () => import('./labpatient'),
     requireLogin: true,
     fresh: true,
   },
@@ -63,7 +68,8 @@ export const LAB_SCREENS = [
   {
     id: 'app.laborders',
     own: '/laborders',
-    ...comingSoon('Lab Bookings'),
+    controller: () => import('./LabOrdersCtrl').then((m) => (s) => new m.LabOrdersCtrl(s)),
+    layout: () => import('./laborders'),
     requireLogin: true,
     fresh: true,
     back: BACK_HOME,
@@ -78,8 +84,19 @@ export const LAB_SCREENS = [
   {
     id: 'app.laborder',
     own: '/laborders/:bookingId',
-    ...comingSoon('Lab Test'),
+    controller: () => import('./LabOrderCtrl').then((m) => (s, params) => new m.LabOrderCtrl(s, params)),
+    layout: () => import('./laborder'),
     fresh: true,
     back: { to: 'app.laborders', recreate: true },
   },
 ] as const satisfies readonly ScreenRow[];
+
+/** The lab dialogs by name. */
+export const LAB_DIALOGS = {
+  /** The reason for cancelling a booking. */
+  labCancelReasons: {
+    layout: () => import('./cancelconfirmation'),
+    animation: 'slide-in-up',
+    cssClass: 'qv-lab-reasons-modal',
+  },
+} as const satisfies Record<string, DialogRow>;

@@ -57,8 +57,8 @@ export class FakeUi implements Ui {
   loadingShown = 0;
   loadingHidden = 0;
   loadingUp = false;
-  /** The text of each showing of the overlay that had one, in order. */
-  readonly loadingTexts: string[] = [];
+  /** The text of each showing of the overlay (undefined: the spinner alone). */
+  readonly loadingTexts: (string | undefined)[] = [];
   menuOpen = false;
   onFailure: ((error: unknown) => void) | undefined;
 
@@ -118,8 +118,8 @@ export class FakeUi implements Ui {
     this.toasts.push({ text, options });
   }
 
-  showLoading(options?: { text?: string }): void {
-    if (options?.text !== undefined) this.loadingTexts.push(options.text);
+  showLoading(options?: { text?: string; backdrop?: boolean }): void {
+    this.loadingTexts.push(options?.text);
     this.loadingShown++;
     this.loadingUp = true;
   }

@@ -66,6 +66,18 @@ describe('JbRating', () => {
     expect(filled(container)).toEqual([true, true, false, false, false]);
   });
 
+  it('picks a star from the keyboard with Enter or Space; read-only stars take no focus', () => {
+    const onChange = vi.fn();
+    const { container, rerender } = render(<JbRating value={0} max={5} readonly="false" onChange={onChange} />);
+    fireEvent.keyDown(star(container, 2), { key: 'Enter' });
+    fireEvent.keyDown(star(container, 3), { key: ' ' });
+    fireEvent.keyDown(star(container, 4), { key: 'a' });
+    expect(onChange.mock.calls).toEqual([[3], [4]]);
+    expect(star(container, 0).getAttribute('tabindex')).toBe('0');
+    rerender(<JbRating value={2} max={5} readonly="true" onChange={onChange} />);
+    expect(star(container, 0).getAttribute('tabindex')).toBeNull();
+  });
+
   it('redraws when the bound rating changes from outside', () => {
     const { container, rerender } = render(<JbRating value={1} max={5} />);
     rerender(<JbRating value={4} max={5} />);

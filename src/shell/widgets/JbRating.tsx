@@ -53,6 +53,13 @@ export function JbRating({ value, onChange, max, readonly, onRatingSelected, req
           aria-label={`${i + 1} star${i === 0 ? '' : 's'}`}
           data-filled={filled}
           onClick={() => tap(i)}
+          // Stars are chosen from the keyboard too: Tab to a star, Enter or Space picks it.
+          tabIndex={locked ? undefined : 0}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            tap(i);
+          }}
           style={{
             fontSize: 40,
             lineHeight: '40px',
