@@ -30,10 +30,10 @@ const MedicineAutocomplete = observer(function MedicineAutocomplete({ ctrl }: Mo
   return (
     <>
       <IonHeader>
-        <IonToolbar color="primary" className="qv-place-toolbar">
+        <IonToolbar color="primary" className="qv-picker-toolbar">
           <IonSearchbar
             ref={focus}
-            className="qv-place-search"
+            className="qv-picker-search"
             searchIcon={searchOutline}
             placeholder={ctrl.searchPlaceholder}
             aria-label={ctrl.searchPlaceholder}
@@ -44,7 +44,7 @@ const MedicineAutocomplete = observer(function MedicineAutocomplete({ ctrl }: Mo
             onIonInput={(e) => ctrl.setText(e.detail.value ?? '')}
           />
           <IonButtons slot="end">
-            <IonButton className="qv-place-cancel" onClick={() => ctrl.cancel()}>
+            <IonButton className="qv-picker-cancel" onClick={() => ctrl.cancel()}>
               {ctrl.labelCancel}
             </IonButton>
           </IonButtons>

@@ -125,7 +125,7 @@ function MedOrder({ ctrl }: ScreenLayoutProps<MedOrderCtrl2>) {
       </IonContent>
       {served && ctrl.hasLines && (
         <IonFooter>
-          <IonToolbar className="qv-footer-button">
+          <IonToolbar className="qv-footer-button qv-medorder-footer">
             <IonButton expand="block" onClick={() => void ctrl.next()}>
               Next
             </IonButton>
