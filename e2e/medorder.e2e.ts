@@ -130,6 +130,39 @@ test.describe('with the ordering help already seen', () => {
   });
 });
 
+test.describe('changing the place', () => {
+  test.use({ store: { showt1: 'true' } });
+
+  test('a place chosen in the location dialog is checked; one not served shows the "not serving" panel', async ({
+    page,
+    a11y,
+    shot,
+  }) => {
+    await openComposer(page);
+    const field = page.getByRole('textbox', { name: 'Delivery location' });
+    await field.click();
+    const dialog = page.locator('ion-modal', { has: page.locator('input[placeholder="Pick Locality"]') });
+    await dialog.locator('input[placeholder="Pick Locality"]').fill('Jaipur');
+    await dialog.getByText('Jaipur, Rajasthan, India', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await seeText(page, 'Sorry, We are currently not serving in your location.');
+    await seeText(page, 'We will let you know, when we start here.');
+    await expect(page.getByRole('button', { name: 'Add new item' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await expect(field).toHaveValue(/^Jaipur/);
+    await overlayGone(page);
+    await shot('not serving');
+    await a11y.check('composer, place not served');
+
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await dialog.locator('input[placeholder="Pick Locality"]').fill('Kora');
+    await dialog.getByText('Koramangala, Bengaluru, Karnataka, India', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await seeText(page, 'Add new item');
+    await expect(field).toHaveValue(/^Koramangala/);
+  });
+});
+
 test('the ordering help shows on the first visit; back on the composer asks before emptying the cart', async ({
   page,
   a11y,

@@ -73,7 +73,9 @@ function MedOrder({ ctrl }: ScreenLayoutProps<MedOrderCtrl2>) {
             placeholder="Search location"
             value={ctrl.address}
             readonly
-            onIonFocus={() => void ctrl.changePlace()}
+            // A touch opens the dialog; keyboard users have EDIT. (Focus alone would reopen it
+            // when the closing dialog hands the focus back.)
+            onClick={() => void ctrl.changePlace()}
           />
           <IonButton fill="clear" size="small" onClick={() => void ctrl.changePlace()}>
             EDIT
