@@ -9,6 +9,8 @@ import { MedOrderCtrl2 } from './MedOrderCtrl2';
 import { MedicinePicker, NOT_FOUND_TEXT, SEARCH_FAILED_TEXT } from './MedicinePicker';
 import MedOrder from './medorder';
 import MedicineAutocomplete from './medicineAutocomplete';
+import { MedicinesCtrl } from './MedicinesCtrl';
+import Medicines from './medicines';
 import type { OrderLine } from './MedCartService';
 
 afterEach(cleanup);
@@ -78,5 +80,22 @@ describe('picker overlay layout', () => {
     const rows = [...view.container.querySelectorAll('.qv-picker-info')].map((r) => r.textContent);
     expect(rows).toEqual([NOT_FOUND_TEXT, SEARCH_FAILED_TEXT]);
     await view.findByText('Cancel');
+  });
+});
+
+describe('item editor layouts', () => {
+  it('the medicine editor shows the details box and its note once details are known', async () => {
+    const t = testServices();
+    t.services.shell.items = [{ name: 'Cough Syrup', id: 'C1', mrp: 80, qForm: 'Bottle', quantity: 2 }];
+    const ctrl = new MedicinesCtrl(t.services, { medId: '0' });
+    ctrl.init();
+    const view = showLayout(t.services, Medicines, ctrl);
+    await view.findByText('Update Cart');
+    view.getByText('* 1 Unit = 1 Tablet / Capsule / Injection');
+    t.services.appState.medData = { manufacturer: 'Oshadrik Pharma', mrp: 80.4, itemForm: 'Bottle', pSize: '100 ml' };
+    await view.findByText('Oshadrik Pharma');
+    const box = [...view.container.querySelectorAll('.qv-editor-details p')].map((p) => p.textContent);
+    expect(box).toEqual(['Oshadrik Pharma', 'Total : Rs 161 (2 Bottle)', 'MRP. Rs 80* for 1 Bottle', 'Package : 1 Bottle contain 100 ml']);
+    view.getByText(/^\*Medicine Prices may vary by locations/);
   });
 });
