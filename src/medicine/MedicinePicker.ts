@@ -64,10 +64,6 @@ export class MedicinePicker {
     this.modal = s.ui.createDialog('medicinePicker', this, { onHidden: () => this.hidden() });
   }
 
-  get isOpen(): boolean {
-    return this.modal.isShown;
-  }
-
   /** Shows the overlay with the results it had when it was last closed; the field starts empty. */
   open(): void {
     this.text = '';
