@@ -103,7 +103,7 @@ test.describe('on a first visit', () => {
   });
 });
 
-test('the home tiles and the signed-in menu open the screens still to come', async ({
+test('the home tiles and the signed-in menu open their screens', async ({
   page,
   signedIn: _signedIn,
   a11y,
@@ -112,14 +112,19 @@ test('the home tiles and the signed-in menu open the screens still to come', asy
   await home(page);
   await page.getByText('Order Medicines', { exact: true }).click();
   await seeText(page, 'Add Medicines');
-  await seeText(page, 'Coming soon');
+  await seeText(page, 'Add new item');
   expect(page.url()).toMatch(/#\/app\/medorder$/);
-  await a11y.check('placeholder');
-  await shot('placeholder');
+  // The composer's one-time ordering help comes up over it first.
+  await seeText(page, 'How to order');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await a11y.check('order composer');
+  await shot('order composer');
 
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.locator('ion-menu').getByText('Medicine Orders', { exact: true }).click();
   await seeText(page, 'My Orders');
+  await seeText(page, 'Coming soon');
   expect(page.url()).toMatch(/#\/app\/orders$/);
   await a11y.check('placeholder signed in');
 });

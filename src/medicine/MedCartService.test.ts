@@ -159,6 +159,9 @@ describe('MedCartService lines and quantities', () => {
     c.addMedicine({ ...B(), name: '' });
     c.addMedicine({ ...B(), id: '' });
     c.addMedicine({ ...B(), quantity: 0 });
+    c.addMedicine({ ...B(), quantity: -2 });
+    c.addMedicine({ ...B(), quantity: 1.5 });
+    c.addMedicine({ ...B(), quantity: '2' as unknown as number });
     expect(c.medicines.map((l) => l.id)).toEqual(['a']);
     expect(c.getTotalPrice()).toBe(240);
     c.medicines[0].quantity = 3; // changed behind the cart's back
@@ -170,6 +173,7 @@ describe('MedCartService lines and quantities', () => {
     ['replaces an existing position', 1, { id: 'c', name: 'C', quantity: 1 }, ['a', 'c']],
     ['ignores a missing position', 2, { id: 'c', name: 'C', quantity: 1 }, ['a', 'b']],
     ['ignores a quantity below 1', 0, { id: 'c', name: 'C', quantity: 0 }, ['a', 'b']],
+    ['ignores a quantity that is not whole', 0, { id: 'c', name: 'C', quantity: 2.5 }, ['a', 'b']],
     ['ignores a line without id', 0, { id: '', name: 'C', quantity: 2 }, ['a', 'b']],
   ])('setMedicine %s', (_n, position, line, ids) => {
     const c = cart();

@@ -27,6 +27,11 @@ function rules(v: unknown): DiscountRule[] {
   return Array.isArray(v) ? (v as DiscountRule[]) : [];
 }
 
+/** A line's quantity: a whole number of at least 1. */
+function isQuantity(q: unknown): boolean {
+  return typeof q === 'number' && Number.isInteger(q) && q >= 1;
+}
+
 function amountOf(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
@@ -179,13 +184,14 @@ export class MedCartService {
     this.updatePrice();
   }
 
+  /** Quantities below 1 or not whole never become lines. */
   addMedicine(line: OrderLine | null | undefined): void {
-    if (line && line.name && line.id && line.quantity) this.medicines.push(line);
+    if (line && line.name && line.id && isQuantity(line.quantity)) this.medicines.push(line);
     this.updatePrice();
   }
 
   setMedicine(position: number, line: OrderLine | null | undefined): void {
-    if (this.hasPosition(position) && line && line.name && line.id && line.quantity >= 1) {
+    if (this.hasPosition(position) && line && line.name && line.id && isQuantity(line.quantity)) {
       this.medicines[position] = line;
     }
     this.updatePrice();

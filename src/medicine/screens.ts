@@ -31,7 +31,8 @@ export const MEDICINE_SCREENS = [
   {
     id: 'app.medorder',
     own: '/medorder',
-    ...comingSoon('Add Medicines'),
+    controller: () => import('./MedOrderCtrl2').then((m) => (s) => new m.MedOrderCtrl2(s)),
+    layout: () => import('./medorder'),
     kept: true,
     noBackButton: true,
     back: async (s) => {
@@ -51,11 +52,18 @@ export const MEDICINE_SCREENS = [
     back: { to: 'app.selectadd' },
   },
   // The item editors replace the prescription screen in the shell's content area.
-  { id: 'app.prescription.medicines', own: '/medicines/:medId', ...comingSoon('Medicine'), fresh: true },
+  {
+    id: 'app.prescription.medicines',
+    own: '/medicines/:medId',
+    controller: () => import('./MedicinesCtrl').then((m) => (s, params) => new m.MedicinesCtrl(s, params)),
+    layout: () => import('./medicines'),
+    fresh: true,
+  },
   {
     id: 'app.prescription.otheritems',
     own: '/otheritems/:otherItemId',
-    ...comingSoon('Bodycare / OTC Products'),
+    controller: () => import('./OtheritemsCtrl').then((m) => (s, params) => new m.OtheritemsCtrl(s, params)),
+    layout: () => import('./otheritems'),
     fresh: true,
   },
   {
@@ -82,4 +90,8 @@ export const MEDICINE_SCREENS = [
 export const MEDICINE_DIALOGS = {
   /** "HOW TO ORDER", opened from the prescription screen's information icon. */
   howToOrder: { layout: () => import('./showt1'), animation: 'slide-in-up' },
+  /** The item picker's search over the whole screen. */
+  medicinePicker: { layout: () => import('./medicineAutocomplete'), animation: 'fade-in', backdropDismiss: false },
+  /** "Add Medicine": the picked item, its quantity and "Add To Cart". */
+  showmed: { layout: () => import('./showmed'), animation: 'slide-in-up' },
 } as const satisfies Record<string, DialogRow>;
