@@ -3,12 +3,14 @@
 import { BACK_HOME } from '../shell/backRules';
 import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
+import type { DialogRow } from '../ui/types';
 
 export const MEDICINE_SCREENS = [
   {
     id: 'app.orders',
     own: '/orders',
-    ...comingSoon('My Orders'),
+    controller: () => import('./OrdersCtrl').then((m) => (s) => new m.OrdersCtrl(s)),
+    layout: () => import('./orders'),
     requireLogin: true,
     fresh: true,
     back: BACK_HOME,
@@ -58,7 +60,8 @@ export const MEDICINE_SCREENS = [
   {
     id: 'app.order',
     own: '/orders/:orderId',
-    ...comingSoon('Order'),
+    controller: () => import('./OrderCtrl').then((m) => (s, params) => new m.OrderCtrl(s, params)),
+    layout: () => import('./order'),
     fresh: true,
     back: { to: 'app.orders', recreate: true },
     push: ['order'],
@@ -72,3 +75,9 @@ export const MEDICINE_SCREENS = [
     fresh: true,
   },
 ] as const satisfies readonly ScreenRow[];
+
+/** The medicine dialogs by name. */
+export const MEDICINE_DIALOGS = {
+  /** The cancellation reasons of an order (or of a lab booking, with its own reasons). */
+  cancelReasons: { layout: () => import('./cancelconfirmation'), animation: 'slide-in-up' },
+} as const satisfies Record<string, DialogRow>;
