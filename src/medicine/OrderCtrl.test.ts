@@ -25,7 +25,13 @@ const order = (o: Record<string, unknown> = {}) => ({
   status: 'submitted',
   created_at: '2026-03-05T10:30:00.000Z',
   deliveryLocation: { address: ADDRESS, position: { type: 'Point', coordinates: [77.59, 12.97] } },
-  medicineCart: { items: [line('m1', 'medicine')], prescriptions: ['api/v0/media/pres/a'], presID: 'P1', billAmount: 20, discount: 1 },
+  medicineCart: {
+    items: [line('m1', 'medicine')],
+    prescriptions: ['api/v0/media/pres/a'],
+    presID: 'P1',
+    billAmount: 20,
+    discount: 1,
+  },
   cart: { items: [line('x1', 'personal care', { qForm: 'Unit' })], billAmount: 20, discount: 1 },
   billImages: [],
   ...o,
@@ -90,7 +96,11 @@ describe('order detail: loading', () => {
 
   it.each([
     ['no network', (t: Bed) => t.server.fail('GET', `user/order/${ID}`)],
-    ['an order that no longer exists', (t: Bed) => t.server.reply('GET', `user/order/${ID}`, 404, { status: 'failure', msg: 'Order not found' })],
+    [
+      'an order that no longer exists',
+      (t: Bed) =>
+        t.server.reply('GET', `user/order/${ID}`, 404, { status: 'failure', msg: 'Order not found' }),
+    ],
   ])('%s: "Please retry!", the screen stays empty with its spinner', async (_n, script) => {
     const t = detail();
     script(t);
@@ -111,7 +121,11 @@ describe('order detail: loading', () => {
     t.services.appState.lastPhoto = ['blob:kept'];
     t.server.reply('GET', `user/order/${ID}`, 200, { status: 'failure' });
     await t.ctrl.load();
-    expect([t.ctrl.order?.status, t.services.appState.lastPhoto, t.ui.alerts]).toEqual(['submitted', ['blob:kept'], []]);
+    expect([t.ctrl.order?.status, t.services.appState.lastPhoto, t.ui.alerts]).toEqual([
+      'submitted',
+      ['blob:kept'],
+      [],
+    ]);
   });
 });
 
@@ -156,7 +170,9 @@ describe('order detail: cancelling', () => {
   it('without a reason: "Incomplete Information!" and nothing is sent', async () => {
     const { t } = await cancelling('');
     await t.ctrl.cancelOrder();
-    expect(t.ui.alerts).toEqual([{ title: 'Incomplete Information!', text: 'Please select reason for cancellation of order.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Incomplete Information!', text: 'Please select reason for cancellation of order.' },
+    ]);
     expect(t.server.requestsTo('PUT', `user/order/${ID}/cancel`)).toEqual([]);
   });
 
@@ -165,7 +181,9 @@ describe('order detail: cancelling', () => {
     t.server.reply('PUT', `user/order/${ID}/cancel`, 200, { status: 'success' });
     t.server.reply('GET', `user/order/${ID}`, 200, ok({ status: 'cancelled' }));
     await t.ctrl.cancelOrder();
-    expect(t.server.requestsTo('PUT', `user/order/${ID}/cancel`)[0].body).toEqual({ reason: 'Changed my mind' });
+    expect(t.server.requestsTo('PUT', `user/order/${ID}/cancel`)[0].body).toEqual({
+      reason: 'Changed my mind',
+    });
     expect(t.texts).toContain('Cancelling Order...');
     expect([dialog.isShown, t.ctrl.status, t.ui.loadingUp]).toEqual([false, 'cancelled', false]);
   });
@@ -177,9 +195,21 @@ describe('order detail: cancelling', () => {
   });
 
   it.each([
-    ['a refusal', (t: Bed) => t.server.reply('PUT', `user/order/${ID}/cancel`, 200, { status: 'failure' }), 'Please try to cancel your order again.'],
-    ['a refusal by status', (t: Bed) => t.server.reply('PUT', `user/order/${ID}/cancel`, 409, { status: 'failure' }), 'We had some trouble while connecting.'],
-    ['no network', (t: Bed) => t.server.fail('PUT', `user/order/${ID}/cancel`), 'We had some trouble while connecting.'],
+    [
+      'a refusal',
+      (t: Bed) => t.server.reply('PUT', `user/order/${ID}/cancel`, 200, { status: 'failure' }),
+      'Please try to cancel your order again.',
+    ],
+    [
+      'a refusal by status',
+      (t: Bed) => t.server.reply('PUT', `user/order/${ID}/cancel`, 409, { status: 'failure' }),
+      'We had some trouble while connecting.',
+    ],
+    [
+      'no network',
+      (t: Bed) => t.server.fail('PUT', `user/order/${ID}/cancel`),
+      'We had some trouble while connecting.',
+    ],
   ])('%s: "Try again!", the dialog and the order stay', async (_n, script, text) => {
     const { t, dialog } = await cancelling();
     script(t);
@@ -248,7 +278,11 @@ class FakeXhr {
   }
 }
 
-const photo = (n: number) => ({ url: `blob:photo${n}`, blob: new Blob([`p${n}`], { type: 'image/jpeg' }), fileName: `p${n}.jpg` });
+const photo = (n: number) => ({
+  url: `blob:photo${n}`,
+  blob: new Blob([`p${n}`], { type: 'image/jpeg' }),
+  fileName: `p${n}.jpg`,
+});
 
 describe('order detail: the prescription asked for', () => {
   async function asked() {
@@ -295,11 +329,13 @@ describe('order detail: the prescription asked for', () => {
   it('"Submit Prescription" with no photo: "Prescription not found!" and nothing is sent', async () => {
     const t = await asked();
     await t.ctrl.submitPrescription();
-    expect(t.ui.alerts).toEqual([{ title: 'Prescription not found!', text: 'Please add prescriptions to submit your order.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Prescription not found!', text: 'Please add prescriptions to submit your order.' },
+    ]);
     expect([FakeXhr.all.length, t.server.requestsTo('PUT', `user/order/${ID}/submit`)]).toEqual([0, []]);
   });
 
-  it('uploads every photo at once with each file\'s own percentage, then submits and shows the order again', async () => {
+  it("uploads every photo at once with each file's own percentage, then submits and shows the order again", async () => {
     const t = await asked();
     t.platform.camera.photos = [photo(1), photo(2)];
     t.ui.answerSheet(1).answerSheet(1);
@@ -339,7 +375,10 @@ describe('order detail: the prescription asked for', () => {
     await done;
     expect(t.server.requestsTo('PUT', `user/order/${ID}/submit`)).toEqual([]);
     expect(t.ctrl.waitingPhotos).toEqual(['blob:photo2']);
-    expect(t.ui.lastAlert()).toEqual({ title: 'Please Try Again!', text: 'Some prescriptions could not be uploaded. Please submit them again.' });
+    expect(t.ui.lastAlert()).toEqual({
+      title: 'Please Try Again!',
+      text: 'Some prescriptions could not be uploaded. Please submit them again.',
+    });
     expect(t.ui.loadingUp).toBe(false);
   });
 
@@ -361,18 +400,32 @@ describe('order detail: the prescription asked for', () => {
 describe('order detail: rating', () => {
   it('offers the form while delivered and unrated; "Submit" sends the stars with an empty comment', async () => {
     const t = await loaded({ status: 'delivered' });
-    expect([t.ctrl.showRatingForm, t.ctrl.question]).toEqual([true, { text: 'Rate your expreience', rating: 0 }]);
+    expect([t.ctrl.showRatingForm, t.ctrl.question]).toEqual([
+      true,
+      { text: 'Rate your expreience', rating: 0 },
+    ]);
     t.ctrl.setRating(4);
     t.server.reply('PUT', `user/order/${ID}/feedback`, 200, { status: 'success' });
     await t.ctrl.rate();
-    expect(t.server.requestsTo('PUT', `user/order/${ID}/feedback`)[0].body).toEqual({ rating: 4, comment: '' });
+    expect(t.server.requestsTo('PUT', `user/order/${ID}/feedback`)[0].body).toEqual({
+      rating: 4,
+      comment: '',
+    });
     expect(t.texts).toContain('Submitting feedback...');
     expect([t.ctrl.ratingSent, t.ctrl.showRatingForm, t.ui.loadingUp]).toEqual([true, false, false]);
   });
 
   it.each([
-    ['a refusal only hides the overlay', (t: Bed) => t.server.reply('PUT', `user/order/${ID}/feedback`, 200, { status: 'failure' }), []],
-    ['a failure: "Please retry!"', (t: Bed) => t.server.fail('PUT', `user/order/${ID}/feedback`), [{ title: 'Please retry!', text: 'Unable to submit your rating.' }]],
+    [
+      'a refusal only hides the overlay',
+      (t: Bed) => t.server.reply('PUT', `user/order/${ID}/feedback`, 200, { status: 'failure' }),
+      [],
+    ],
+    [
+      'a failure: "Please retry!"',
+      (t: Bed) => t.server.fail('PUT', `user/order/${ID}/feedback`),
+      [{ title: 'Please retry!', text: 'Unable to submit your rating.' }],
+    ],
   ])('%s', async (_n, script, alerts) => {
     const t = await loaded({ status: 'delivered' });
     t.ctrl.setRating(2);
@@ -384,20 +437,44 @@ describe('order detail: rating', () => {
 
 describe('order detail: reorder', () => {
   const saved = { _id: 'L1', textAddress: ADDRESS, coordinates: { lat: 12.97, lng: 77.59 } };
-  const served = { status: 'success', availability: true, isWorkingHour: true, scheduledDelivery: true, min_order_val: 0 };
+  const served = {
+    status: 'success',
+    availability: true,
+    isWorkingHour: true,
+    scheduledDelivery: true,
+    min_order_val: 0,
+  };
 
   async function reordering(o: { locations?: unknown[]; availability?: unknown } = {}) {
     const t = await loaded(
       { status: 'delivered' },
-      { store: { locations: JSON.stringify(o.locations ?? [{ _id: 'L0', textAddress: 'elsewhere', coordinates: { lat: 1, lng: 2 } }, saved]) } },
+      {
+        store: {
+          locations: JSON.stringify(
+            o.locations ?? [{ _id: 'L0', textAddress: 'elsewhere', coordinates: { lat: 1, lng: 2 } }, saved],
+          ),
+        },
+      },
     );
     t.platform.maps.geocode = {
       status: 'OK',
-      results: [{ formatted_address: 'MG Road, Bengaluru', geometry: { location: { lat: 12.97, lng: 77.59 } }, address_components: [] }],
+      results: [
+        {
+          formatted_address: 'MG Road, Bengaluru',
+          geometry: { location: { lat: 12.97, lng: 77.59 } },
+          address_components: [],
+        },
+      ],
     };
     t.server.reply('GET', 'checkAvailability', 200, o.availability ?? served);
-    t.server.reply('GET', 'medicine/m1', 200, { status: 'success', medicine: { mrp: 12.5, category: 'medicine', discount: 10 } });
-    t.server.reply('GET', 'medicine/x1', 200, { status: 'success', medicine: { mrp: '', category: 'personal care', discount: 0 } });
+    t.server.reply('GET', 'medicine/m1', 200, {
+      status: 'success',
+      medicine: { mrp: 12.5, category: 'medicine', discount: 10 },
+    });
+    t.server.reply('GET', 'medicine/x1', 200, {
+      status: 'success',
+      medicine: { mrp: '', category: 'personal care', discount: 0 },
+    });
     return t;
   }
 
@@ -411,7 +488,11 @@ describe('order detail: reorder', () => {
       ['x1', 10, 2, 'personal care', 0],
     ]);
     expect([cart.hasMedicineInCart, cart.hasNonMedicineInCart, cart.price]).toEqual([true, true, 45]);
-    expect([cart.prescriptionID, cart.prescriptions, cart.getUserAddressID()]).toEqual(['P1', ['api/v0/media/pres/a'], 'L1']);
+    expect([cart.prescriptionID, cart.prescriptions, cart.getUserAddressID()]).toEqual([
+      'P1',
+      ['api/v0/media/pres/a'],
+      'L1',
+    ]);
     expect(t.nav.lastGo()).toMatchObject({ id: 'app.medorder', options: {} });
     expect(t.ui.alerts).toEqual([]);
   });
@@ -429,14 +510,23 @@ describe('order detail: reorder', () => {
     t.services.cart.setMedicines(before);
     await t.ctrl.reorder();
     expect(t.ui.alerts).toEqual([
-      { title: '', text: 'It seems pharmacy in your area is not active or open at the moment. Please try again after some time.' },
+      {
+        title: '',
+        text: 'It seems pharmacy in your area is not active or open at the moment. Please try again after some time.',
+      },
     ]);
     expect([t.services.cart.medicines.map((l) => l.id), t.nav.calls.length]).toEqual([['keep'], 0]);
   });
 
   it.each([
-    ['no place for the position', (t: Bed) => (t.platform.maps.geocode = { status: 'ZERO_RESULTS', results: [] })],
-    ['a price lookup failing', (t: Bed) => t.server.reply('GET', 'medicine/x1', 404, { status: 'failure', msg: 'Medicine not found' })],
+    [
+      'no place for the position',
+      (t: Bed) => (t.platform.maps.geocode = { status: 'ZERO_RESULTS', results: [] }),
+    ],
+    [
+      'a price lookup failing',
+      (t: Bed) => t.server.reply('GET', 'medicine/x1', 404, { status: 'failure', msg: 'Medicine not found' }),
+    ],
   ])('%s: "Please try again!" / "We had some trouble connecting!", no composer', async (_n, script) => {
     const t = await reordering();
     script(t);
@@ -448,7 +538,7 @@ describe('order detail: reorder', () => {
     expect(hides).toBeGreaterThan(0);
   });
 
-  it('an availability check that fails shows the cart\'s alert and this one', async () => {
+  it("an availability check that fails shows the cart's alert and this one", async () => {
     const t = await reordering();
     t.server.fail('GET', 'checkAvailability');
     t.ui.holdAlerts = true;

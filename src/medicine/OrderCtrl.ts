@@ -24,7 +24,17 @@ const REORDERABLE = ['delivered', 'rejected', 'cancelled'];
 
 type Services_ = Pick<
   Services,
-  'appState' | 'cart' | 'events' | 'msg' | 'nav' | 'navigation' | 'orvia' | 'platform' | 'shell' | 'store' | 'ui'
+  | 'appState'
+  | 'cart'
+  | 'events'
+  | 'msg'
+  | 'nav'
+  | 'navigation'
+  | 'orvia'
+  | 'platform'
+  | 'shell'
+  | 'store'
+  | 'ui'
 >;
 
 function hasItems(list: unknown): boolean {
@@ -107,7 +117,9 @@ export class OrderCtrl implements CancelReasonsHost {
   }
 
   get showRatingForm(): boolean {
-    return this.status === 'delivered' && !(Number(this.order?.creatorFeedback?.rating) > 0) && !this.ratingSent;
+    return (
+      this.status === 'delivered' && !(Number(this.order?.creatorFeedback?.rating) > 0) && !this.ratingSent
+    );
   }
 
   get showYourRating(): boolean {
@@ -339,7 +351,10 @@ export class OrderCtrl implements CancelReasonsHost {
     const failed = photos.filter((_, i) => !results[i]);
     for (const address of photos) if (!failed.includes(address)) this.photoFiles.delete(address);
     s.appState.lastPhoto = failed;
-    await s.ui.alert('Please Try Again!', 'Some prescriptions could not be uploaded. Please submit them again.');
+    await s.ui.alert(
+      'Please Try Again!',
+      'Some prescriptions could not be uploaded. Please submit them again.',
+    );
   }
 
   // ---- rating ----
@@ -393,9 +408,10 @@ export class OrderCtrl implements CancelReasonsHost {
     }
     s.events.emit('loading:hide');
     // Medicines and the other items are both lines of the one cart: a reorder refills both.
-    const lines: OrderLine[] = [...(order.medicineCart?.items ?? []), ...((order.cart?.items ?? []) as OrderLine[])].map(
-      (line) => ({ ...line }),
-    );
+    const lines: OrderLine[] = [
+      ...(order.medicineCart?.items ?? []),
+      ...((order.cart?.items ?? []) as OrderLine[]),
+    ].map((line) => ({ ...line }));
     const cart = s.cart;
     cart.setMedicines(lines);
     cart.prescriptionID = order.medicineCart?.presID;
@@ -433,7 +449,8 @@ export class OrderCtrl implements CancelReasonsHost {
         ? Object.values(stored)
         : [];
     return list.find(
-      (a): a is SavedAddress => typeof a === 'object' && a !== null && (a as SavedAddress).textAddress === text,
+      (a): a is SavedAddress =>
+        typeof a === 'object' && a !== null && (a as SavedAddress).textAddress === text,
     );
   }
 }

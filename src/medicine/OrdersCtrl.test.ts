@@ -4,7 +4,12 @@ import { deferred, settle } from '../test/async';
 import { OrdersCtrl } from './OrdersCtrl';
 
 let seq = 0;
-const order = (status = 'submitted') => ({ _id: `o${++seq}`, displayID: `QV${seq}`, status, created_at: '2026-03-05T10:30:00.000Z' });
+const order = (status = 'submitted') => ({
+  _id: `o${++seq}`,
+  displayID: `QV${seq}`,
+  status,
+  created_at: '2026-03-05T10:30:00.000Z',
+});
 const page = (...orders: unknown[]) => ({ status: 'success', orders });
 
 function list() {
@@ -33,7 +38,12 @@ describe('orders list: the first page', () => {
 
   it.each([
     ['3 orders: three cards, no Load More', [order(), order(), order()], 3, false],
-    ['5 orders, one "initial": four cards and Load More', [order(), order('initial'), order(), order(), order()], 4, true],
+    [
+      '5 orders, one "initial": four cards and Load More',
+      [order(), order('initial'), order(), order(), order()],
+      4,
+      true,
+    ],
     ['no orders: the empty list', [], 0, false],
   ])('%s', async (_n, orders, cards, more) => {
     const t = list();
@@ -43,7 +53,10 @@ describe('orders list: the first page', () => {
   });
 
   it.each([
-    ['a refusal', (t: ReturnType<typeof list>) => t.server.reply('GET', 'user/orders', 200, { status: 'failure' })],
+    [
+      'a refusal',
+      (t: ReturnType<typeof list>) => t.server.reply('GET', 'user/orders', 200, { status: 'failure' }),
+    ],
     ['a server error', (t: ReturnType<typeof list>) => t.server.reply('GET', 'user/orders', 500, {})],
     ['no network', (t: ReturnType<typeof list>) => t.server.fail('GET', 'user/orders')],
   ])('%s: empty list, no alert, the overlay gone, more pages still expected', async (_n, script) => {
@@ -72,7 +85,9 @@ describe('orders list: Load More', () => {
 
   it('a last page of exactly five keeps the button; the next press brings an empty page and hides it', async () => {
     const t = list();
-    t.server.reply('GET', 'user/orders', 200, page(order(), order(), order(), order(), order()), { once: true });
+    t.server.reply('GET', 'user/orders', 200, page(order(), order(), order(), order(), order()), {
+      once: true,
+    });
     await t.ctrl.init();
     t.server.reply('GET', 'user/orders', 200, page(), { once: true });
     expect(t.ctrl.showLoadMore).toBe(true);
@@ -82,7 +97,9 @@ describe('orders list: Load More', () => {
 
   it('a failed press changes nothing and the next press asks the same page again', async () => {
     const t = list();
-    t.server.reply('GET', 'user/orders', 200, page(order(), order(), order(), order(), order()), { once: true });
+    t.server.reply('GET', 'user/orders', 200, page(order(), order(), order(), order(), order()), {
+      once: true,
+    });
     await t.ctrl.init();
     t.server.fail('GET', 'user/orders', { once: true });
     await t.ctrl.loadMore();
@@ -90,13 +107,20 @@ describe('orders list: Load More', () => {
     await t.ctrl.loadMore();
     t.server.reply('GET', 'user/orders', 200, page(order()), { once: true });
     await t.ctrl.loadMore();
-    expect(t.server.requestsTo('GET', 'user/orders').map((r) => r.query.get('pageNo'))).toEqual(['1', '2', '2', '2']);
+    expect(t.server.requestsTo('GET', 'user/orders').map((r) => r.query.get('pageNo'))).toEqual([
+      '1',
+      '2',
+      '2',
+      '2',
+    ]);
     expect([t.ctrl.listed.length, t.ui.alerts]).toEqual([6, []]);
   });
 
   it('two presses before the page arrives: its orders are kept once and no page is skipped', async () => {
     const t = list();
-    t.server.reply('GET', 'user/orders', 200, page(order(), order(), order(), order(), order()), { once: true });
+    t.server.reply('GET', 'user/orders', 200, page(order(), order(), order(), order(), order()), {
+      once: true,
+    });
     await t.ctrl.init();
     const second = [order(), order(), order(), order(), order()];
     const gate = deferred<void>();
@@ -113,7 +137,12 @@ describe('orders list: Load More', () => {
     expect(t.ctrl.listed.length).toBe(10);
     t.server.reply('GET', 'user/orders', 200, page());
     await t.ctrl.loadMore();
-    expect(t.server.requestsTo('GET', 'user/orders').map((r) => r.query.get('pageNo'))).toEqual(['1', '2', '2', '3']);
+    expect(t.server.requestsTo('GET', 'user/orders').map((r) => r.query.get('pageNo'))).toEqual([
+      '1',
+      '2',
+      '2',
+      '3',
+    ]);
   });
 });
 

@@ -19,8 +19,14 @@ export class OrdersCtrl {
   private pageNo = 1;
   private disposed = false;
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'ui'>) {
-    makeAutoObservable<this, 's' | 'pageNo' | 'disposed'>(this, { s: false, pageNo: false, disposed: false }, { autoBind: true });
+  constructor(
+    private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'orvia' | 'platform' | 'ui'>,
+  ) {
+    makeAutoObservable<this, 's' | 'pageNo' | 'disposed'>(
+      this,
+      { s: false, pageNo: false, disposed: false },
+      { autoBind: true },
+    );
   }
 
   async init(): Promise<void> {

@@ -1,6 +1,6 @@
 // "Reason For Cancellation": a radio list of the host screen's reasons and "Cancel Order".
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonFooter, IonItem, IonList, IonRadio, IonRadioGroup, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonItem, IonRadio, IonRadioGroup, IonToolbar } from '@ionic/react';
 import { DialogHeader } from '../ui/DialogHeader';
 import type { ModalLayoutProps } from '../ui/types';
 import type { CancelReasonsHost } from './cancelReasons';
@@ -14,20 +14,20 @@ function CancelConfirmation({ ctrl }: ModalLayoutProps<CancelReasonsHost>) {
     <>
       <DialogHeader title={dialogName} onClose={() => ctrl.closeCancelReasons()} />
       <IonContent>
-        <IonList lines="full">
-          <IonRadioGroup
-            value={ctrl.cancelReason}
-            onIonChange={(e) => ctrl.chooseCancelReason(String(e.detail.value ?? ''))}
-          >
+        <IonRadioGroup
+          value={ctrl.cancelReason}
+          onIonChange={(e) => ctrl.chooseCancelReason(String(e.detail.value ?? ''))}
+        >
+          <div className="qv-reasons">
             {ctrl.cancelReasons.map((reason) => (
-              <IonItem key={reason}>
+              <IonItem key={reason} lines="full">
                 <IonRadio value={reason} justify="space-between">
                   {reason}
                 </IonRadio>
               </IonItem>
             ))}
-          </IonRadioGroup>
-        </IonList>
+          </div>
+        </IonRadioGroup>
       </IonContent>
       <IonFooter>
         <IonToolbar className="qv-order-footer">

@@ -17,7 +17,17 @@ const base = {
   displayID: 'QV7',
   created_at: '2026-03-05T10:30:00.000Z',
   medicineCart: {
-    items: [{ name: 'Paracetamol 500 mg', id: 'm1', m: 10, qForm: 'Strip', quantity: 2, discount: 0, category: 'medicine' }],
+    items: [
+      {
+        name: 'Paracetamol 500 mg',
+        id: 'm1',
+        m: 10,
+        qForm: 'Strip',
+        quantity: 2,
+        discount: 0,
+        category: 'medicine',
+      },
+    ],
     prescriptions: ['api/v0/media/pres/a'],
     billAmount: 1250,
     discount: 50,
@@ -37,7 +47,11 @@ async function shown(o: Record<string, unknown>) {
 
 describe('order layout', () => {
   it('a dispatched order: number, amounts without empty rows, items, pictures, address, SHARE & EARN', async () => {
-    const { view } = await shown({ status: 'dispatched', scheduledTime: '2026-03-06T10:00:00.000Z', slotSize: 2 });
+    const { view } = await shown({
+      status: 'dispatched',
+      scheduledTime: '2026-03-06T10:00:00.000Z',
+      slotSize: 2,
+    });
     const text = view.container.textContent ?? '';
     expect(text).toContain('Order Number : QV7');
     expect(text).toContain('Scheduled At : ');
@@ -48,9 +62,9 @@ describe('order layout', () => {
     expect(text).toContain('- ₹50.00');
     expect(text).not.toContain('Bodycare / OTC Items Amount');
     expect(text).toContain('Strip : 2');
-    expect(view.getByRole('button', { name: 'Prescription 1' }).querySelector('img')?.getAttribute('src')).toBe(
-      'api/v0/media/pres/a/thumb.jpg',
-    );
+    expect(
+      view.getByRole('button', { name: 'Prescription 1' }).querySelector('img')?.getAttribute('src'),
+    ).toBe('api/v0/media/pres/a/thumb.jpg');
     expect(view.getByRole('button', { name: 'Bill 1' })).toBeTruthy();
     expect(text).toContain('Shipping Address');
     expect(view.getByText('SHARE & EARN')).toBeTruthy();
@@ -90,7 +104,9 @@ describe('orders layout', () => {
     const ctrl = new OrdersCtrl(t.services);
     await ctrl.init();
     const view = showLayout(t.services, OrdersLayout, ctrl);
-    expect(view.getAllByText(/^Total Price :/).map((e) => e.textContent)).toEqual(['Total Price : ₹1,200.00']);
+    expect(view.getAllByText(/^Total Price :/).map((e) => e.textContent)).toEqual([
+      'Total Price : ₹1,200.00',
+    ]);
     expect(view.getByText('Order Dispatched')).toBeTruthy();
 
     const u = testServices();
@@ -103,7 +119,7 @@ describe('orders layout', () => {
 });
 
 describe('cancellation reasons dialog', () => {
-  it('lists the host\'s reasons and runs its cancel action', () => {
+  it("lists the host's reasons and runs its cancel action", () => {
     const host = {
       cancelReasons: ['Changed my mind', 'Other'],
       cancelReason: '',

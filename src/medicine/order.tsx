@@ -50,7 +50,15 @@ function Thumb({ src, label, onOpen }: { src: string; label: string; onOpen: () 
   );
 }
 
-function AmountRow({ label, value, minus = false }: { label: string; value: number | undefined; minus?: boolean }) {
+function AmountRow({
+  label,
+  value,
+  minus = false,
+}: {
+  label: string;
+  value: number | undefined;
+  minus?: boolean;
+}) {
   if (value === undefined || value === null || value === 0 || (minus && !(value > 0))) return null;
   return (
     <div className="qv-amount-row">
@@ -131,7 +139,11 @@ function OrderLayout({ ctrl }: ScreenLayoutProps<OrderCtrl>) {
     <>
       <ScreenHeader
         title="Order"
-        end={ctrl.loading ? <IonSpinner className="qv-title-spinner" name="crescent" aria-label="Loading" /> : undefined}
+        end={
+          ctrl.loading ? (
+            <IonSpinner className="qv-title-spinner" name="crescent" aria-label="Loading" />
+          ) : undefined
+        }
       />
       <IonContent className="qv-order">
         {o && (
@@ -143,7 +155,8 @@ function OrderLayout({ ctrl }: ScreenLayoutProps<OrderCtrl>) {
             </section>
 
             {panel && (
-              <section className="qv-order-box" aria-label="Order status">
+              // Focusable, so that a keyboard reaches the scrolling page even when it holds no control.
+              <section className="qv-order-box" aria-label="Order status" tabIndex={0}>
                 <Tracker steps={panel.steps} />
                 {panel.headline && <h2 className="qv-status-headline">{panel.headline}</h2>}
                 {panel.texts.map((t) => (
@@ -159,7 +172,9 @@ function OrderLayout({ ctrl }: ScreenLayoutProps<OrderCtrl>) {
 
             {ctrl.showAmounts && (
               <section className="qv-order-box qv-amounts">
-                <h3 className="qv-order-heading">{dispatched ? 'Total Amount Payable' : 'Total Amount Paid'}</h3>
+                <h3 className="qv-order-heading">
+                  {dispatched ? 'Total Amount Payable' : 'Total Amount Paid'}
+                </h3>
                 <p className="qv-amount-total">{rupees(ctrl.total)}</p>
                 <AmountRow label="Medicine Amount" value={o.medicineCart?.billAmount} />
                 <AmountRow label="Bodycare / OTC Items Amount" value={o.cart?.billAmount} />
@@ -221,7 +236,12 @@ function OrderLayout({ ctrl }: ScreenLayoutProps<OrderCtrl>) {
                     <h3 className="qv-order-heading">Perscriptions</h3>
                     <div className="qv-thumb-grid">
                       {ctrl.prescriptions.map((p, i) => (
-                        <Thumb key={p} src={ctrl.thumb(p)} label={`Prescription ${i + 1}`} onOpen={() => ctrl.openPicture(p)} />
+                        <Thumb
+                          key={p}
+                          src={ctrl.thumb(p)}
+                          label={`Prescription ${i + 1}`}
+                          onOpen={() => ctrl.openPicture(p)}
+                        />
                       ))}
                     </div>
                   </>
@@ -231,7 +251,12 @@ function OrderLayout({ ctrl }: ScreenLayoutProps<OrderCtrl>) {
                     <h3 className="qv-order-heading">Bill</h3>
                     <div className="qv-thumb-row">
                       {ctrl.billImages.map((p, i) => (
-                        <Thumb key={p} src={ctrl.thumb(p)} label={`Bill ${i + 1}`} onOpen={() => ctrl.openPicture(p)} />
+                        <Thumb
+                          key={p}
+                          src={ctrl.thumb(p)}
+                          label={`Bill ${i + 1}`}
+                          onOpen={() => ctrl.openPicture(p)}
+                        />
                       ))}
                     </div>
                   </>
@@ -248,7 +273,12 @@ function OrderLayout({ ctrl }: ScreenLayoutProps<OrderCtrl>) {
 
             {ctrl.showCancel && (
               <div className="qv-order-cancel">
-                <IonButton expand="block" color="danger" fill="outline" onClick={() => ctrl.openCancelReasons()}>
+                <IonButton
+                  expand="block"
+                  color="danger"
+                  fill="outline"
+                  onClick={() => ctrl.openCancelReasons()}
+                >
                   CANCEL ORDER
                 </IonButton>
               </div>

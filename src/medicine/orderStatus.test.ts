@@ -42,7 +42,11 @@ describe('status panels of the detail', () => {
         "We will send you an email/message on successfully processing of order. You can also check status of your order from 'My Orders' tab.",
       ],
     });
-    expect([statusPanel('initial'), statusPanel('lost'), statusPanel(undefined)]).toEqual([undefined, undefined, undefined]);
+    expect([statusPanel('initial'), statusPanel('lost'), statusPanel(undefined)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('a rejection shows its reason only when one is given', () => {
@@ -56,7 +60,12 @@ describe('status panels of the detail', () => {
 
 describe('order total', () => {
   it('adds both bills and takes off both discounts; a missing amount counts as 0', () => {
-    expect(orderTotal({ medicineCart: { billAmount: 1200.5, discount: 100 }, cart: { billAmount: 300, discount: 20.25 } })).toBe(1380.25);
+    expect(
+      orderTotal({
+        medicineCart: { billAmount: 1200.5, discount: 100 },
+        cart: { billAmount: 300, discount: 20.25 },
+      }),
+    ).toBe(1380.25);
     expect(orderTotal({ medicineCart: { billAmount: 90 } })).toBe(90);
     expect(orderTotal(undefined)).toBe(0);
   });
@@ -64,7 +73,8 @@ describe('order total', () => {
 
 describe('slot text', () => {
   // Local times: the text is read in the device's zone.
-  const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).toISOString();
+  const at = (y: number, mo: number, d: number, h: number, mi: number) =>
+    new Date(y, mo - 1, d, h, mi).toISOString();
   it.each([
     ['2 hours from 16:30 on 5 March', at(2026, 3, 5, 16, 30), 2, '4:00 PM  - 6:00 PM ( 5th Mar 2026 )'],
     ['over midnight', at(2026, 3, 1, 23, 0), 2, '11:00 PM  - 1:00 AM ( 1st Mar 2026 )'],

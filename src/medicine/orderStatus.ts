@@ -24,7 +24,11 @@ const LABELS: Record<string, StatusLabel> = {
 
 /** The list's label of a status; an unknown status has an empty label. */
 export function statusLabel(status: unknown): StatusLabel {
-  return (typeof status === 'string' && Object.hasOwn(LABELS, status) ? LABELS[status] : undefined) ?? { label: '' };
+  return (
+    (typeof status === 'string' && Object.hasOwn(LABELS, status) ? LABELS[status] : undefined) ?? {
+      label: '',
+    }
+  );
 }
 
 const amount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -85,7 +89,10 @@ export function statusPanel(status: unknown, shownReason = ''): StatusPanel | un
     case 'rejected':
       return {
         steps: interrupted('Rejected', 'warning'),
-        texts: ['Your order has been rejected by pharmacy.', ...(shownReason ? [`Reason : ${shownReason}`] : [])],
+        texts: [
+          'Your order has been rejected by pharmacy.',
+          ...(shownReason ? [`Reason : ${shownReason}`] : []),
+        ],
       };
     case 'cancelled':
       return { steps: interrupted('Cancelled', 'warning'), texts: ['Your have cancelled the order.'] };
@@ -121,6 +128,7 @@ export function slotText(scheduledTime: unknown, slotSize: unknown): string {
   const start = startOfHour(at);
   const hour = (d: Date) => format(d, 'h:00 a');
   // A slot without a length shows its start alone.
-  const end = typeof slotSize === 'number' && Number.isFinite(slotSize) ? ` - ${hour(addHours(start, slotSize))}` : '';
+  const end =
+    typeof slotSize === 'number' && Number.isFinite(slotSize) ? ` - ${hour(addHours(start, slotSize))}` : '';
   return `${hour(start)} ${end} ( ${dayMonthYear(at)} )`;
 }
