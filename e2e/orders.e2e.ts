@@ -330,3 +330,31 @@ test('suggested medicines are confirmed', async ({ page, stand, signedIn, a11y, 
   expect((await orderOf(stand, signedIn, placed.id)).status).toBe('submitted');
   await a11y.check('suggestion confirmed');
 });
+
+test('the list shows five orders at a time; Load More brings the rest', async ({
+  page,
+  stand,
+  signedIn,
+  a11y,
+}) => {
+  const address = await savedAddress(stand, signedIn);
+  const placed: Placed[] = [];
+  for (let i = 0; i < 6; i++) placed.push(await placeOrder(stand, signedIn, address._id));
+  // An order never submitted is not listed.
+  const medicine = await firstOf(stand, 'paracetamol', true);
+  await stand.api('POST', `${API}user/order`, signedIn.token, {
+    medicines: [{ id: medicine.id, quantity: 10 }],
+    locationID: address._id,
+    expressDelivery: false,
+  });
+
+  await openScreen(page, '/app/orders', `Order Number: ${placed[5].displayID}`);
+  const cards = page.locator('.qv-order-card');
+  await expect(cards).toHaveCount(5);
+  const more = page.getByRole('button', { name: 'Load More' });
+  await a11y.check('orders list with more');
+  await more.click();
+  await expect(cards).toHaveCount(6);
+  await expect(cards.nth(5)).toContainText(`Order Number: ${placed[0].displayID}`);
+  await expect(more).toHaveCount(0);
+});
