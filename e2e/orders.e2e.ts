@@ -222,7 +222,8 @@ test('the pharmacy accepts, dispatches and delivers; tapped messages open the or
 
   const submit = page.getByRole('button', { name: 'Submit' });
   await expect(submit).toBeDisabled();
-  await page.getByRole('radio', { name: '4 stars' }).click();
+  // The stars answer the keyboard as well as a tap.
+  await page.getByRole('radio', { name: '4 stars' }).press('Enter');
   await submit.click();
   await seeText(page, 'Thank you for your feedback.');
   await expect(page.getByText('Rate your expreience')).toHaveCount(0);

@@ -52,7 +52,14 @@ export function JbRating({ value, onChange, max, readonly, onRatingSelected, req
           aria-checked={filled}
           aria-label={`${i + 1} star${i === 0 ? '' : 's'}`}
           data-filled={filled}
+          tabIndex={locked ? undefined : 0}
           onClick={() => tap(i)}
+          onKeyDown={(e) => {
+            // The stars are reached and chosen from the keyboard too.
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            tap(i);
+          }}
           style={{
             fontSize: 40,
             lineHeight: '40px',
