@@ -272,7 +272,7 @@ test('a message about an order that no longer exists says so and leaves the app 
   await a11y.check('unknown order');
 });
 
-test('a prescription asked for gets its photo from the file chooser', async ({
+test('home opens an order whose prescription was asked for, which gets its photo from the file chooser', async ({
   page,
   stand,
   signedIn,
@@ -283,11 +283,9 @@ test('a prescription asked for gets its photo from the file chooser', async ({
   const placed = await placeOrder(stand, signedIn, address._id);
   await pharmacy(stand, placed.id, 'ask-prescription');
 
-  await openScreen(
-    page,
-    `/app/orders/${placed.id}`,
-    'Pharmacy has requested for the prescription. Please upload.',
-  );
+  // Home opens the order that waits for the customer by itself.
+  await openScreen(page, '', 'Pharmacy has requested for the prescription. Please upload.');
+  expect(page.url()).toMatch(new RegExp(`#/app/orders/${placed.id}$`));
   await a11y.check('prescription asked for');
   await page.getByRole('button', { name: 'Submit Prescription' }).click();
   await okAlert(page, 'Prescription not found!', 'Please add prescriptions to submit your order.');
