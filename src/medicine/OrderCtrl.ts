@@ -22,7 +22,7 @@ export const SOURCE_SHEET_MS = 15000;
 const CANCELLABLE = ['accepted', 'submitted', 'missingprescription', 'pre-processing'];
 const REORDERABLE = ['delivered', 'rejected', 'cancelled'];
 
-type Services_ = Pick<
+type OrderServices = Pick<
   Services,
   | 'appState'
   | 'cart'
@@ -64,7 +64,7 @@ export class OrderCtrl implements CancelReasonsHost {
   private disposed = false;
 
   constructor(
-    private readonly s: Services_,
+    private readonly s: OrderServices,
     params: Params = {},
   ) {
     this.orderId = params.orderId;
@@ -96,9 +96,6 @@ export class OrderCtrl implements CancelReasonsHost {
     return this.order?.status;
   }
 
-  get createdText(): string {
-    return this.order?.created_at ?? '';
-  }
 
   get slot(): string {
     return slotText(this.order?.scheduledTime, this.order?.slotSize);
