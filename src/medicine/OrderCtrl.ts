@@ -96,7 +96,6 @@ export class OrderCtrl implements CancelReasonsHost {
     return this.order?.status;
   }
 
-
   get slot(): string {
     return slotText(this.order?.scheduledTime, this.order?.slotSize);
   }
