@@ -1,7 +1,6 @@
 // The medicine order flow (composer, prescription photos, delivery address, summary), the item
 // editors, the past prescriptions, and the orders list and detail.
 import { BACK_HOME } from '../shell/backRules';
-import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
 import type { DialogRow } from '../ui/types';
 
@@ -9,7 +8,8 @@ export const MEDICINE_SCREENS = [
   {
     id: 'app.orders',
     own: '/orders',
-    ...comingSoon('My Orders'),
+    controller: () => import('./OrdersCtrl').then((m) => (s) => new m.OrdersCtrl(s)),
+    layout: () => import('./orders'),
     requireLogin: true,
     fresh: true,
     back: BACK_HOME,
@@ -69,7 +69,8 @@ export const MEDICINE_SCREENS = [
   {
     id: 'app.order',
     own: '/orders/:orderId',
-    ...comingSoon('Order'),
+    controller: () => import('./OrderCtrl').then((m) => (s, params) => new m.OrderCtrl(s, params)),
+    layout: () => import('./order'),
     fresh: true,
     back: { to: 'app.orders', recreate: true },
     push: ['order'],
@@ -94,4 +95,6 @@ export const MEDICINE_DIALOGS = {
   medicinePicker: { layout: () => import('./medicineAutocomplete'), animation: 'fade-in', backdropDismiss: false },
   /** "Add Medicine": the picked item, its quantity and "Add To Cart". */
   showmed: { layout: () => import('./showmed'), animation: 'slide-in-up' },
+  /** The cancellation reasons of an order (or of a lab booking, with its own reasons). */
+  cancelReasons: { layout: () => import('./cancelconfirmation'), animation: 'slide-in-up' },
 } as const satisfies Record<string, DialogRow>;

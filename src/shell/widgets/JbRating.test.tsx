@@ -58,6 +58,19 @@ describe('JbRating', () => {
     expect(filled(container).filter(Boolean)).toHaveLength(expected);
   });
 
+  it('takes Enter and Space on a focused star; read-only stars take no focus', () => {
+    const onChange = vi.fn();
+    const { container } = render(<JbRating value={0} max={5} readonly="false" onChange={onChange} />);
+    fireEvent.keyDown(star(container, 3), { key: 'Enter' });
+    fireEvent.keyDown(star(container, 1), { key: ' ' });
+    fireEvent.keyDown(star(container, 4), { key: 'a' });
+    expect(onChange.mock.calls).toEqual([[4], [2]]);
+    expect(star(container, 0).getAttribute('tabindex')).toBe('0');
+    cleanup();
+    const locked = render(<JbRating value={2} max={5} readonly="true" />);
+    expect(star(locked.container, 0).getAttribute('tabindex')).toBeNull();
+  });
+
   it('ignores taps when read-only is "true"', () => {
     const onRatingSelected = vi.fn();
     const { container } = render(<JbRating value={2} max={5} readonly="true" onRatingSelected={onRatingSelected} />);

@@ -52,9 +52,9 @@ export function JbRating({ value, onChange, max, readonly, onRatingSelected, req
           aria-checked={filled}
           aria-label={`${i + 1} star${i === 0 ? '' : 's'}`}
           data-filled={filled}
+          tabIndex={locked ? undefined : 0}
           onClick={() => tap(i)}
           // Stars are chosen from the keyboard too: Tab to a star, Enter or Space picks it.
-          tabIndex={locked ? undefined : 0}
           onKeyDown={(e) => {
             if (e.key !== 'Enter' && e.key !== ' ') return;
             e.preventDefault();
