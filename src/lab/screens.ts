@@ -3,12 +3,14 @@
 import { BACK_HOME } from '../shell/backRules';
 import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
+import type { DialogRow } from '../ui/types';
 
 export const LAB_SCREENS = [
   {
     id: 'app.addlabtests',
     own: '/addlabtests',
-    ...comingSoon('Add Lab Tests'),
+    controller: () => import('./AddLabTestsCtrl').then((m) => (s) => new m.AddLabTestsCtrl(s)),
+    layout: () => import('./addlabtests'),
     fresh: true,
     noBackButton: true,
     back: BACK_HOME,
@@ -20,7 +22,13 @@ export const LAB_SCREENS = [
     fresh: true,
     noBackButton: true,
   },
-  { id: 'app.chooselabtest', own: '/chooselabtest', ...comingSoon('Select Lab'), fresh: true },
+  {
+    id: 'app.chooselabtest',
+    own: '/chooselabtest',
+    controller: () => import('./ChooseLabTestCtrl').then((m) => (s) => new m.ChooseLabTestCtrl(s)),
+    layout: () => import('./chooselabtest'),
+    fresh: true,
+  },
   {
     id: 'app.confirmLabOrder',
     own: '/confirmorder',
@@ -51,7 +59,13 @@ export const LAB_SCREENS = [
     requireLogin: true,
     fresh: true,
   },
-  { id: 'app.booklabslot', own: '/booklabslot', ...comingSoon('Select Timings'), fresh: true },
+  {
+    id: 'app.booklabslot',
+    own: '/booklabslot',
+    controller: () => import('./BookLabSlotCtrl').then((m) => (s) => new m.BookLabSlotCtrl(s)),
+    layout: () => import('./booklabslot'),
+    fresh: true,
+  },
   {
     id: 'app.laborders',
     own: '/laborders',
@@ -75,3 +89,9 @@ export const LAB_SCREENS = [
     back: { to: 'app.laborders', recreate: true },
   },
 ] as const satisfies readonly ScreenRow[];
+
+/** The lab dialogs by name. */
+export const LAB_DIALOGS = {
+  /** The test picker's search over the test selection; the back button closes it. */
+  labtestAutocomplete: { layout: () => import('./labtestautocomplete'), animation: 'slide-in-up' },
+} as const satisfies Record<string, DialogRow>;
