@@ -8,7 +8,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonToolbar,
 } from '@ionic/react';
 import { add, closeCircle, locate } from 'ionicons/icons';
@@ -50,13 +49,11 @@ function AddLabTestsLayout({ ctrl }: ScreenLayoutProps<AddLabTestsCtrl>) {
             Add Labtest
           </IonButton>
         </div>
+        {tests.length > 0 && <h2 className="qv-lab-heading">LAB TESTS</h2>}
         {tests.length > 0 && (
           <IonList lines="full" className="qv-lab-tests">
-            <IonListHeader>
-              <h2 className="qv-lab-heading">LAB TESTS</h2>
-            </IonListHeader>
             {tests.map((test, i) => (
-              <IonItem key={`${i}-${test._id}`}>
+              <IonItem key={`${i}-${test._id}`} lines={i === tests.length - 1 ? 'none' : undefined}>
                 <span slot="start" className="qv-lab-position">
                   {i + 1}
                 </span>

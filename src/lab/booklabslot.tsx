@@ -42,11 +42,11 @@ const ModeChoiceView = observer(function ModeChoiceView({
               key={day}
               className={`qv-slot-day${chosen ? ' qv-slot-day-chosen' : ''}${slots.length === 0 ? ' qv-slot-day-empty' : ''}`}
               aria-pressed={chosen}
-              aria-label={slots.length === 0 ? `${label} ${date}, no slots`.trim() : undefined}
               onClick={() => ctrl.chooseDay(position, day, mode)}
             >
-              {label && <span className="qv-slot-day-label">{label}</span>}
+              {label && <span className="qv-slot-day-label">{label} </span>}
               <span className="qv-slot-day-date">{date}</span>
+              {slots.length === 0 && <span className="qv-visually-hidden">, no slots</span>}
             </button>
           );
         })}

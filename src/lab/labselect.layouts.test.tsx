@@ -169,9 +169,9 @@ describe('Select Timings layout', () => {
     expect((view.getByLabelText('In-Lab Visit') as HTMLInputElement).checked).toBe(false);
     const cells = [...view.container.querySelectorAll('.qv-slot-day')].map((c) => c.textContent);
     expect(cells).toEqual([
-      'TODAYFri 12th Jun',
-      'TOMORROWSat 13th Jun',
-      'DAY AFTERSun 14th Jun',
+      'TODAY Fri 12th Jun',
+      'TOMORROW Sat 13th Jun',
+      'DAY AFTER Sun 14th Jun, no slots',
       'Mon 15th Jun',
     ]);
     expect(view.container.querySelectorAll('.qv-slot-day-empty')).toHaveLength(1);
