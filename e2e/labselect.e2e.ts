@@ -3,7 +3,7 @@
 // the slot of each lab of a package, home collection for one and a lab visit for another.
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type StartLocation } from './fixtures';
-import { dialogNamed, noText, openApp, overlayGone, seeText } from './steps';
+import { dialogNamed, noText, openApp, overlayGone, pressBack, seeText } from './steps';
 
 const KORAMANGALA = {
   prediction: 'Koramangala, Bengaluru, Karnataka, India',
@@ -63,6 +63,7 @@ async function pickTest(page: Page, query: string, name: string, check?: () => P
   await expect(picker).toBeVisible();
   const field = picker.locator('input[placeholder="Enter Test Name"]');
   await expect(field, 'the search field has the focus').toBeFocused();
+  await expect(field, 'each opening starts with an empty query').toHaveValue('');
   await field.pressSequentially(query, { delay: 60 });
   const row = picker.locator('ion-item', { hasText: name }).first();
   await expect(row).toBeVisible();
@@ -115,10 +116,20 @@ test('the tile opens the test selection: a place, three tests picked (one twice,
   });
   // Letters typed quickly go out as one search, after the pause.
   expect(searches).toEqual(['lipid']);
+  // The back button closes the picker and clears its query; the screen stays.
+  await page.getByRole('button', { name: 'Add Labtest' }).click();
+  const picker = dialogNamed(page, 'Add Labtest');
+  await picker.locator('input[placeholder="Enter Test Name"]').fill('thyro');
+  await expect(picker.getByText('Thyroid Profile (T3, T4, TSH)')).toBeVisible();
+  await pressBack(page);
+  await expect(picker).toBeHidden();
+  await expect(page).toHaveURL(/#\/app\/addlabtests$/);
+  await expect(listedTests(page)).toHaveText(['Lipid Profile']);
+
   await pickTest(page, 'cbc', 'Complete Blood Count (CBC)');
   await pickTest(page, 'lipid', 'Lipid Profile');
   await pickTest(page, 'hba1c', 'HbA1c (Glycated Haemoglobin)');
-  expect(searches).toEqual(['lipid', 'cbc', 'lipid', 'hba1c']);
+  expect(searches).toEqual(['lipid', 'thyro', 'cbc', 'lipid', 'hba1c']);
   await expect(listedTests(page)).toHaveText([
     'Lipid Profile',
     'Complete Blood Count (CBC)',
