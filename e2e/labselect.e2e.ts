@@ -18,7 +18,11 @@ function saved(address: string, lat: number, lng: number): StartLocation {
     kind: 'saved',
     record: {
       address,
-      googleLocation: { formatted_address: address, geometry: { location: { lat, lng } }, address_components: [] },
+      googleLocation: {
+        formatted_address: address,
+        geometry: { location: { lat, lng } },
+        address_components: [],
+      },
       lat,
       lng,
     },
@@ -33,7 +37,8 @@ function testSearches(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (r.method() === 'GET' && url.pathname.endsWith('/api/v0/products')) names.push(url.searchParams.get('name') ?? '');
+    if (r.method() === 'GET' && url.pathname.endsWith('/api/v0/products'))
+      names.push(url.searchParams.get('name') ?? '');
   });
   return names;
 }
@@ -236,7 +241,9 @@ test.describe('labs combined', () => {
     const one = blocks.nth(0);
     await expect(one.getByLabel('Home Collection')).toBeChecked();
     await chooseFirstSlot(page, 0);
-    await expect(one.locator('.qv-slot-status')).toHaveText(/^[A-Z][a-z]+ \d+(st|nd|rd|th) \d{4}, Timing : \d+:00 - \d+:00$/);
+    await expect(one.locator('.qv-slot-status')).toHaveText(
+      /^[A-Z][a-z]+ \d+(st|nd|rd|th) \d{4}, Timing : \d+:00 - \d+:00$/,
+    );
     await expect(one.locator('.qv-slot-body')).toHaveCount(0);
 
     // One lab of several chosen is not enough.
@@ -293,7 +300,10 @@ test.describe('far from every lab', () => {
 test.describe('the lab search fails', () => {
   test.use({ location: saved(KORAMANGALA.address, KORAMANGALA.lat, KORAMANGALA.lng) });
 
-  test('"Please try again!"; the tests and the place stay, and "Next" works again', async ({ page, a11y }) => {
+  test('"Please try again!"; the tests and the place stay, and "Next" works again', async ({
+    page,
+    a11y,
+  }) => {
     await openTestSelection(page);
     await pickTest(page, 'cbc', 'Complete Blood Count (CBC)');
     let refuse = true;
