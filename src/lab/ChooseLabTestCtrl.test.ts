@@ -139,6 +139,13 @@ describe('Select Lab: "BOOK"', () => {
     expect(t.nav.lastGo()?.id).toBe('app.booklabslot');
   });
 
+  it('a collection charge the server left out counts as 0', async () => {
+    const t = screen([[offer('A', [['T1', 100, 0]], { collectionCharges: undefined as unknown as number })]]);
+    t.server.reply('POST', 'products/labTests/timings', 200, { status: 'success', result: [] });
+    await t.ctrl.choosePackage(0);
+    expect(t.services.appState.labCollection).toEqual({ A: 0 });
+  });
+
   it('a second package replaces the maps of the first', async () => {
     const t = screen([[offer('A', [['T1', 100, 0]])], [offer('B', [['T1', 120, 0]])]]);
     t.server.reply('POST', 'products/labTests/timings', 200, { status: 'success', result: [] });

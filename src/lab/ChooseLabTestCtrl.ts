@@ -106,7 +106,8 @@ export class ChooseLabTestCtrl {
       }
       request.push({ tests: ids, lab: offer.lab._id });
       labInfo[offer.lab._id] = offer.lab;
-      labCollection[offer.lab._id] = offer.collectionCharges;
+      // A charge the server left out counts as none, so the summary can still add it up.
+      labCollection[offer.lab._id] = amount(offer.collectionCharges);
     }
     s.appState.labInfo = labInfo;
     s.appState.testPrice = testPrice;
