@@ -1,7 +1,6 @@
 // The lab-test screens: choosing tests, the lab offers, slot booking, confirmation, the lab
 // prescription upload, and the bookings list and detail.
 import { BACK_HOME } from '../shell/backRules';
-import { comingSoon } from '../shell/comingSoon';
 import type { ScreenRow } from '../shell/screenTypes';
 import type { DialogRow } from '../ui/types';
 
@@ -9,7 +8,8 @@ export const LAB_SCREENS = [
   {
     id: 'app.addlabtests',
     own: '/addlabtests',
-    ...comingSoon('Add Lab Tests'),
+    controller: () => import('./AddLabTestsCtrl').then((m) => (s) => new m.AddLabTestsCtrl(s)),
+    layout: () => import('./addlabtests'),
     fresh: true,
     noBackButton: true,
     back: BACK_HOME,
@@ -22,7 +22,13 @@ export const LAB_SCREENS = [
     fresh: true,
     noBackButton: true,
   },
-  { id: 'app.chooselabtest', own: '/chooselabtest', ...comingSoon('Select Lab'), fresh: true },
+  {
+    id: 'app.chooselabtest',
+    own: '/chooselabtest',
+    controller: () => import('./ChooseLabTestCtrl').then((m) => (s) => new m.ChooseLabTestCtrl(s)),
+    layout: () => import('./chooselabtest'),
+    fresh: true,
+  },
   {
     id: 'app.confirmLabOrder',
     own: '/confirmorder',
@@ -64,7 +70,13 @@ export const LAB_SCREENS = [
     requireLogin: true,
     fresh: true,
   },
-  { id: 'app.booklabslot', own: '/booklabslot', ...comingSoon('Select Timings'), fresh: true },
+  {
+    id: 'app.booklabslot',
+    own: '/booklabslot',
+    controller: () => import('./BookLabSlotCtrl').then((m) => (s) => new m.BookLabSlotCtrl(s)),
+    layout: () => import('./booklabslot'),
+    fresh: true,
+  },
   {
     id: 'app.laborders',
     own: '/laborders',
@@ -99,4 +111,6 @@ export const LAB_DIALOGS = {
     animation: 'slide-in-up',
     cssClass: 'qv-lab-reasons-modal',
   },
+  /** The test picker's search over the test selection; the back button closes it. */
+  labtestAutocomplete: { layout: () => import('./labtestautocomplete'), animation: 'slide-in-up' },
 } as const satisfies Record<string, DialogRow>;
