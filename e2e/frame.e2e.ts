@@ -124,9 +124,8 @@ test('the home tiles and the signed-in menu open their screens', async ({
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.locator('ion-menu').getByText('Medicine Orders', { exact: true }).click();
   await seeText(page, 'My Orders');
-  await seeText(page, 'Coming soon');
   expect(page.url()).toMatch(/#\/app\/orders$/);
-  await a11y.check('placeholder signed in');
+  await a11y.check('orders signed in');
 });
 
 test('without its settings the app says it could not start, and Try Again starts it', async ({
