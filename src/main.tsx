@@ -16,7 +16,6 @@ import { loadSettings, type Settings } from './settings';
 import { choosePlatform, isNativePlatform } from './platform';
 import { buildServices } from './boot/buildServices';
 import { runStartup } from './boot/startup';
-import { registerServiceWorker } from './boot/serviceWorker';
 import type { Navigator } from './shell/navigator';
 import { AppHost } from './ui/AppHost';
 import { BootError } from './ui/BootError';
@@ -62,7 +61,8 @@ async function boot(): Promise<void> {
     void started.firstScreen.then(() =>
       whenSettled(() => {
         preloadOverlays();
-        if (import.meta.env.PROD && !isNativePlatform()) void registerServiceWorker();
+        if (import.meta.env.PROD && !isNativePlatform())
+          void import('./boot/serviceWorker').then((m) => m.registerServiceWorker());
       }),
     );
   } catch {

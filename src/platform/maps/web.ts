@@ -4,6 +4,7 @@
 // The place results are handed on whole, as the provider sent them.
 import type { GeocodeReply, Maps, PlacePrediction, PlaceResult } from './definitions';
 import type { Settings } from '../../settings';
+import { mapsConfigured } from './configured';
 
 /** The maps service answered with a status other than OK, or could not be read. */
 export class MapsError extends Error {
@@ -48,7 +49,7 @@ export class WebMaps implements Maps {
 
   /** Configured and on a network. */
   isAvailable(): boolean {
-    return this.base !== '' && this.key !== '' && this.isOnline();
+    return mapsConfigured({ mapsBaseUrl: this.base, mapsKey: this.key }) && this.isOnline();
   }
 
   /** The address of one request; the text values are percent-encoded. */
