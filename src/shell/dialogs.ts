@@ -2,13 +2,14 @@
 // A controller opens one by its key with its data (services.ui.createDialog); it never imports a
 // layout.
 import { ACCOUNT_DIALOGS } from '../account/screens';
+import { BLOOD_DIALOGS } from '../blood/screens';
 import { LOCATION_DIALOGS } from '../location/screens';
 import type { DialogRow, ModalLayout, ModalOptions } from '../ui/types';
 import { SHELL_DIALOGS } from './screens';
 
-const PARTS = [SHELL_DIALOGS, LOCATION_DIALOGS, ACCOUNT_DIALOGS] as const;
+const PARTS = [SHELL_DIALOGS, LOCATION_DIALOGS, ACCOUNT_DIALOGS, BLOOD_DIALOGS] as const;
 
-export const DIALOGS = { ...SHELL_DIALOGS, ...LOCATION_DIALOGS, ...ACCOUNT_DIALOGS };
+export const DIALOGS = { ...SHELL_DIALOGS, ...LOCATION_DIALOGS, ...ACCOUNT_DIALOGS, ...BLOOD_DIALOGS };
 
 if (Object.keys(DIALOGS).length !== PARTS.reduce((n, part) => n + Object.keys(part).length, 0))
   throw new Error('dialogs: a name is registered twice');
