@@ -35,7 +35,8 @@ export default function DonorTermsLayout({ ctrl }: ModalLayoutProps<DonorPrefCtr
     <>
       <DialogHeader title={dialogName} onClose={() => ctrl.closeTerms()} />
       <IonContent>
-        <div className="qv-terms-body">
+        {/* Focusable, so the text scrolls from the keyboard too. */}
+        <section className="qv-terms-body" tabIndex={0} aria-label="Terms of blood donation">
           <h2>DOs and DON'Ts of blood donation</h2>
           <p>
             Giving blood is safe and saves lives. Please read these conditions before you register as a donor.
@@ -52,7 +53,7 @@ export default function DonorTermsLayout({ ctrl }: ModalLayoutProps<DonorPrefCtr
               <li key={line}>{line}</li>
             ))}
           </ul>
-        </div>
+        </section>
       </IonContent>
       <IonFooter>
         <IonToolbar className="qv-blood-footer">

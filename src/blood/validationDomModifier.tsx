@@ -2,6 +2,7 @@
 // invalid gets its label framed in red (style "has-error") and, right after the label, an error
 // line (style "field-error") with the service's message as plain text; a valid field shows
 // neither, so correcting a field clears both.
+import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 
 export interface FieldRowProps {
@@ -13,7 +14,8 @@ export interface FieldRowProps {
   children: (ids: { labelId: string; errorId: string | undefined }) => ReactNode;
 }
 
-export function FieldRow({ label, error, children }: FieldRowProps) {
+/** An observer: the field it renders reads the controller's state here, not in the form. */
+export const FieldRow = observer(function FieldRow({ label, error, children }: FieldRowProps) {
   const id = useId();
   const labelId = `${id}-label`;
   const errorId = error ? `${id}-error` : undefined;
@@ -34,7 +36,7 @@ export function FieldRow({ label, error, children }: FieldRowProps) {
       )}
     </>
   );
-}
+});
 
 /** A field that a touch opens a picker for (a place, a date): shows the value or the placeholder. */
 export function PickField({
