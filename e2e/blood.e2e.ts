@@ -11,7 +11,11 @@ import { dialogNamed, eventually, freshNumber, openApp, overlayGone, seeText, se
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245, prediction: 'Koramangala, Bengaluru, Karnataka, India' };
 
 /** A customer with a complete profile, made through the API as the `customer` fixture does. */
-async function makeCustomer(stand: StandIn, sms: SmsOutbox, profile: Record<string, unknown>): Promise<Customer> {
+async function makeCustomer(
+  stand: StandIn,
+  sms: SmsOutbox,
+  profile: Record<string, unknown>,
+): Promise<Customer> {
   const number = freshNumber();
   await stand.api('POST', 'api/v0/user', undefined, { primaryContact: number });
   const { accessCode } = await stand.api('POST', 'api/v0/user/verify', undefined, {
@@ -81,11 +85,18 @@ async function recordDevice(context: BrowserContext): Promise<void> {
   `);
 }
 
-type Device = { __hidden: boolean; __notes: { title: string; onclick: (() => void) | null }[]; __links: string[] };
+type Device = {
+  __hidden: boolean;
+  __notes: { title: string; onclick: (() => void) | null }[];
+  __links: string[];
+};
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
+  // A tap while the menu still slides in would leave it open.
+  await settled(page);
   await page.locator('ion-menu').getByText(label, { exact: true }).click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 async function alertButton(page: Page, text: string): Promise<void> {
@@ -134,7 +145,14 @@ test('a donor and a requester meet over a blood request, from registration to th
 }) => {
   test.setTimeout(180_000);
   const findings: A11yFinding[] = [];
-  const checkRequester = async (p: Page, view: string) => findings.push(...(await checkPage(p, view, test.info())));
+  const checkRequester = async (p: Page, view: string) =>
+    findings.push(...(await checkPage(p, view, test.info())));
+  // The `shot` fixture pictures the donor's page; the requester's pictures are kept the same way.
+  const shotOf = async (p: Page, name: string) => {
+    await settled(p);
+    const path = test.info().outputPath(`${name.replace(/\W+/g, '-')}.png`);
+    await test.info().attach(name, { body: await p.screenshot({ path }), contentType: 'image/png' });
+  };
 
   // ---- the donor registers ----
   await recordDevice(page.context());
@@ -175,14 +193,19 @@ test('a donor and a requester meet over a blood request, from registration to th
   await seeText(page, 'Blood Group : O+');
   await overlayGone(page);
   await a11y.check('donor requests');
+  await shot('donor requests');
   const profile = await stand.api('GET', 'api/v0/blood/donor/profile', donor.token);
   expect([profile.donor.bloodGroup, profile.donor.servingRadius]).toEqual(['O+', 5000]);
 
   // The home visit hands the push registration to the service; from then on messages reach the page.
   await eventually(
     async () =>
-      (await stand.post<{ result: { delivered: number } }>('dev/push', { contact: donor.number, payload: { title: 'hello' } }))
-        .result.delivered > 0
+      (
+        await stand.post<{ result: { delivered: number } }>('dev/push', {
+          contact: donor.number,
+          payload: { title: 'hello' },
+        })
+      ).result.delivered > 0
         ? true
         : undefined,
     'the donor push subscription',
@@ -190,10 +213,21 @@ test('a donor and a requester meet over a blood request, from registration to th
   await page.evaluate(() => ((window as unknown as Device).__hidden = true));
 
   // Donors around the hospital, so the request reaches a lived-in network.
-  await stand.post('dev/blood/donors', { lat: KORAMANGALA.lat, lng: KORAMANGALA.lng, count: 6, radiusKm: 3, seed: 11 });
+  await stand.post('dev/blood/donors', {
+    lat: KORAMANGALA.lat,
+    lng: KORAMANGALA.lng,
+    count: 6,
+    radiusKm: 3,
+    seed: 11,
+  });
 
   // A request for a group an O+ donor cannot give to, by someone else near the same hospital.
-  const other = await makeCustomer(stand, sms, { name: 'kiran das', age: 50, gender: 'M', email: 'kiran@example.test' });
+  const other = await makeCustomer(stand, sms, {
+    name: 'kiran das',
+    age: 50,
+    gender: 'M',
+    email: 'kiran@example.test',
+  });
   const inDays = new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString();
   const { bRequest: unreachable } = await stand.api('POST', 'api/v0/blood/creator/urgent', other.token, {
     name: 'lata',
@@ -208,7 +242,12 @@ test('a donor and a requester meet over a blood request, from registration to th
   });
 
   // ---- the requester asks for blood ----
-  const requester = await makeCustomer(stand, sms, { name: 'asha rao', age: 36, gender: 'F', email: 'asha@example.test' });
+  const requester = await makeCustomer(stand, sms, {
+    name: 'asha rao',
+    age: 36,
+    gender: 'F',
+    email: 'asha@example.test',
+  });
   const context = await phoneOf(browser, stand, requester, KORAMANGALA);
   await recordDevice(context);
   try {
@@ -224,7 +263,7 @@ test('a donor and a requester meet over a blood request, from registration to th
     expect(marks.marked, 'each empty required field is marked').toBe(6);
     expect(marks.lines).toHaveLength(6);
     await checkRequester(req, 'request form with marked fields');
-    await shot('request form marks');
+    await shotOf(req, 'request form marks');
 
     await field(req, 'blood-name', 'Gopal Rao');
     await field(req, 'blood-age', '0');
@@ -246,12 +285,16 @@ test('a donor and a requester meet over a blood request, from registration to th
     expect((await fieldMarks(req)).marked).toBe(0);
 
     // A place the maps service gives without coordinates cannot be sent.
-    await req.route('**/maps/place/details/json**', async (route) => {
-      const reply = await route.fetch();
-      const body = await reply.json();
-      delete body.result.geometry;
-      await route.fulfill({ response: reply, json: body });
-    }, { times: 1 });
+    await req.route(
+      '**/maps/place/details/json**',
+      async (route) => {
+        const reply = await route.fetch();
+        const body = await reply.json();
+        delete body.result.geometry;
+        await route.fulfill({ response: reply, json: body });
+      },
+      { times: 1 },
+    );
     await req.getByTestId('blood-place').click();
     await pickKoramangala(req);
     await req.getByRole('button', { name: 'NEXT' }).click();
@@ -262,7 +305,7 @@ test('a donor and a requester meet over a blood request, from registration to th
     await req.getByTestId('blood-place').click();
     await pickKoramangala(req);
     await checkRequester(req, 'request form filled');
-    await shot('request form filled');
+    await shotOf(req, 'request form filled');
 
     await req.getByRole('button', { name: 'NEXT' }).click();
     await seeText(req, 'Your Blood Request');
@@ -270,6 +313,7 @@ test('a donor and a requester meet over a blood request, from registration to th
     await overlayGone(req);
     await expect(req.locator('.qv-blood-bar')).toContainText(/Request sent to \d+ volunteers/);
     await checkRequester(req, 'requester request');
+    await shotOf(req, 'requester request');
     const { bRequest: mine } = await stand.api('GET', 'api/v0/blood/creator/urgent', requester.token);
     expect([mine.bloodGroup, mine.bloodUnits, mine.age]).toEqual(['A+', 2, 64]);
 
@@ -314,9 +358,11 @@ test('a donor and a requester meet over a blood request, from registration to th
     const callDonor = card.getByRole('link', { name: 'Call Ravi Kumar' });
     await expect(callDonor).toHaveAttribute('href', `tel:${donor.number}`);
     await callDonor.click();
-    await expect.poll(() => req.evaluate(() => (window as unknown as Device).__links)).toEqual([`tel:${donor.number}`]);
+    await expect
+      .poll(() => req.evaluate(() => (window as unknown as Device).__links))
+      .toEqual([`tel:${donor.number}`]);
     await checkRequester(req, 'requester request with a donor');
-    await shot('requester request with a donor');
+    await shotOf(req, 'requester request with a donor');
 
     await req.getByRole('button', { name: 'Say Thanks', exact: true }).click();
     const thanks = dialogNamed(req, 'Complete Request');
@@ -326,7 +372,7 @@ test('a donor and a requester meet over a blood request, from registration to th
     await alertButton(req, 'OK');
     await thanks.locator('ion-checkbox', { hasText: 'Ravi Kumar' }).click();
     await checkRequester(req, 'complete request dialog');
-    await shot('complete request');
+    await shotOf(req, 'complete request');
     await thanks.getByRole('button', { name: 'Say Thanks!' }).click();
     await thanks.waitFor({ state: 'detached' });
     await overlayGone(req);

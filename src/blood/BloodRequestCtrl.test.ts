@@ -39,7 +39,9 @@ describe('Your Blood Request', () => {
   it('a request with no donors thanks nobody: "Please select donors!"', async () => {
     const t = screen({ _id: 'r2' });
     await t.ctrl.sayThanks();
-    expect(t.ui.alerts).toEqual([{ title: 'Please select donors!', text: 'you need to select atleast one user.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Please select donors!', text: 'you need to select atleast one user.' },
+    ]);
     expect(t.server.requests).toEqual([]);
   });
 
@@ -55,7 +57,9 @@ describe('Your Blood Request', () => {
     t.ctrl.setTicked(t.ctrl.donorsToThank[1]!, true);
     t.server.reply('PUT', 'blood/creator/request/r1/complete', 200, { status: 'success', bRequest: request });
     await t.ctrl.sayThanks();
-    expect(t.server.requestsTo('PUT', 'blood/creator/request/r1/complete')[0]!.body).toEqual({ donors: ['u3'] });
+    expect(t.server.requestsTo('PUT', 'blood/creator/request/r1/complete')[0]!.body).toEqual({
+      donors: ['u3'],
+    });
     expect(t.ui.modals[0]!.isShown).toBe(false);
     expect(t.services.appState.bloodRequest).toEqual(request);
   });
@@ -66,8 +70,14 @@ describe('Your Blood Request', () => {
     t.ctrl.setTicked(t.ctrl.donorsToThank[0]!, true);
     t.server.reply('PUT', 'blood/creator/request/r1/complete', 409, { status: 'error', error: 'closed' });
     await t.ctrl.sayThanks();
-    expect(t.ui.alerts).toEqual([{ title: 'Please try again!', text: 'We had some trouble while connecting.' }]);
-    expect([t.ui.modals[0]!.isShown, t.ctrl.donorsToThank[0]!.ticked, t.ui.loadingUp]).toEqual([true, true, false]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Please try again!', text: 'We had some trouble while connecting.' },
+    ]);
+    expect([t.ui.modals[0]!.isShown, t.ctrl.donorsToThank[0]!.ticked, t.ui.loadingUp]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -78,7 +88,9 @@ describe('Your Blood Request', () => {
     t.ui.answerConfirm(ok);
     t.server.reply('PUT', 'blood/creator/request/r1/close', 200, { status: 'success' });
     await t.ctrl.close();
-    expect(t.ui.confirms).toEqual([{ title: 'Close Blood Request!', text: 'Do you really want to close this request?' }]);
+    expect(t.ui.confirms).toEqual([
+      { title: 'Close Blood Request!', text: 'Do you really want to close this request?' },
+    ]);
     expect(t.server.requestsTo('PUT', 'blood/creator/request/r1/close')).toHaveLength(sent);
     if (ok) {
       expect(t.services.appState.bloodRequest).toBeUndefined();
@@ -90,7 +102,9 @@ describe('Your Blood Request', () => {
     const t = screen();
     t.server.fail('PUT', 'blood/creator/request/r1/close');
     await t.ctrl.close();
-    expect(t.ui.alerts).toEqual([{ title: 'Please try again!', text: 'We had some trouble while connecting.' }]);
+    expect(t.ui.alerts).toEqual([
+      { title: 'Please try again!', text: 'We had some trouble while connecting.' },
+    ]);
     expect([t.services.appState.bloodRequest, t.nav.calls.length]).toEqual([request, 0]);
   });
 

@@ -24,7 +24,9 @@ export class BloodRequestCtrl {
   readonly donorsToThank: DonorToThank[];
   private markModal?: ModalHandle;
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'orvia' | 'platform' | 'shell' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'orvia' | 'platform' | 'shell' | 'ui'>,
+  ) {
     const held = s.appState.bloodRequest;
     this.request = held && typeof held === 'object' ? held : {};
     this.donorsToThank = this.interestedDonors.map((d) => ({ id: d.user, name: d.name, ticked: false }));
@@ -33,7 +35,9 @@ export class BloodRequestCtrl {
 
   init(): void {
     this.markModal = this.s.ui.createDialog('markDonors', this);
-    void this.s.platform.lifecycle.ready().then(() => this.s.platform.analytics.trackView('Blood Request Dtl'));
+    void this.s.platform.lifecycle
+      .ready()
+      .then(() => this.s.platform.analytics.trackView('Blood Request Dtl'));
   }
 
   /** The donor answers whose status is "accepted". */
@@ -56,7 +60,10 @@ export class BloodRequestCtrl {
     const id = this.request._id;
     if (!(await s.ui.confirm('Close Blood Request!', 'Do you really want to close this request?'))) return;
     if (!id) return;
-    const reply = await callServer(s, () => s.orvia.closeBloodRequest(id), { failed: TRY_AGAIN, hideOn: 'reply' });
+    const reply = await callServer(s, () => s.orvia.closeBloodRequest(id), {
+      failed: TRY_AGAIN,
+      hideOn: 'reply',
+    });
     if (!reply) return;
     s.appState.bloodRequest = undefined;
     await s.shell.goHome();
@@ -85,7 +92,10 @@ export class BloodRequestCtrl {
     }
     const id = this.request._id;
     if (!id) return;
-    const reply = await callServer(s, () => s.orvia.completeBloodRequest(id, ids), { failed: TRY_AGAIN, hideOn: 'reply' });
+    const reply = await callServer(s, () => s.orvia.completeBloodRequest(id, ids), {
+      failed: TRY_AGAIN,
+      hideOn: 'reply',
+    });
     if (reply) this.closeThanks();
   }
 

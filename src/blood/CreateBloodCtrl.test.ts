@@ -95,7 +95,9 @@ describe('Request Blood: pickers', () => {
     await t.ctrl.pickDate();
     const asked = t.platform.datePicker.requests[0]!;
     expect([asked.mode, asked.value?.getTime(), asked.min?.getTime()]).toEqual(['date', NOW, NOW]);
-    expect([t.ctrl.endDate?.getDate(), t.ctrl.endDate?.getHours(), t.ctrl.endDate?.getMinutes()]).toEqual([5, 18, 29]);
+    expect([t.ctrl.endDate?.getDate(), t.ctrl.endDate?.getHours(), t.ctrl.endDate?.getMinutes()]).toEqual([
+      5, 18, 29,
+    ]);
     t.platform.datePicker.answers.push(undefined);
     await t.ctrl.pickDate();
     expect(t.ctrl.endDate?.getDate()).toBe(5);
@@ -135,7 +137,11 @@ describe('Request Blood: NEXT', () => {
       googleLocation: HOSPITAL.googleLocation,
     });
     expect(t.services.appState.bloodRequest).toEqual(created);
-    expect(t.nav.lastGo()).toEqual({ id: 'app.bloodrequest', params: {}, options: { reload: true, historyRoot: true } });
+    expect(t.nav.lastGo()).toEqual({
+      id: 'app.bloodrequest',
+      params: {},
+      options: { reload: true, historyRoot: true },
+    });
     expect(t.ui.loadingUp).toBe(false);
   });
 
@@ -165,14 +171,26 @@ describe('Request Blood: NEXT', () => {
 
   it.each([
     ['no network', (t: ReturnType<typeof form>) => t.server.fail('POST', 'blood/creator/urgent')],
-    ['a refusal', (t: ReturnType<typeof form>) =>
-      t.server.reply('POST', 'blood/creator/urgent', 409, { status: 'error', error: 'active', msg: 'You already have an active request' })],
+    [
+      'a refusal',
+      (t: ReturnType<typeof form>) =>
+        t.server.reply('POST', 'blood/creator/urgent', 409, {
+          status: 'error',
+          error: 'active',
+          msg: 'You already have an active request',
+        }),
+    ],
   ])('%s: "Please try again!", the form keeps what was typed and can be sent again', async (_n, script) => {
     const t = form();
     fill(t.ctrl);
     script(t);
     await t.ctrl.next();
     expect(t.ui.alerts).toEqual([{ title: 'Please try again!', text: 'We had some trouble connecting!' }]);
-    expect([t.ctrl.name, t.ctrl.age, t.nav.calls.length, t.ui.loadingUp]).toEqual(['asha rao', '34', 0, false]);
+    expect([t.ctrl.name, t.ctrl.age, t.nav.calls.length, t.ui.loadingUp]).toEqual([
+      'asha rao',
+      '34',
+      0,
+      false,
+    ]);
   });
 });

@@ -36,7 +36,10 @@ export class CreateBloodCtrl {
   readonly validation: FormValidation<CreateBloodField>;
 
   constructor(
-    private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'nav' | 'navigation' | 'orvia' | 'platform' | 'ui'>,
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'nav' | 'navigation' | 'orvia' | 'platform' | 'ui'
+    >,
     private readonly now: () => number = () => Date.now(),
   ) {
     this.validation = new FormValidation<CreateBloodField>(
@@ -51,7 +54,12 @@ export class CreateBloodCtrl {
       },
       (field) => (field === 'place' ? this.place?.address : this[field]),
     );
-    makeAutoObservable<this, 's' | 'now'>(this, { s: false, now: false, place: observableRef, validation: false });
+    makeAutoObservable<this, 's' | 'now'>(this, {
+      s: false,
+      now: false,
+      place: observableRef,
+      validation: false,
+    });
   }
 
   init(): void {
@@ -96,7 +104,9 @@ export class CreateBloodCtrl {
 
   /** The field's text: the device's long date-and-time text. */
   get endDateText(): string {
-    return this.endDate ? this.endDate.toLocaleString(undefined, { dateStyle: 'long', timeStyle: 'short' }) : '';
+    return this.endDate
+      ? this.endDate.toLocaleString(undefined, { dateStyle: 'long', timeStyle: 'short' })
+      : '';
   }
 
   /** "NEXT" */

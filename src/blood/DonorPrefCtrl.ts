@@ -36,7 +36,12 @@ export class DonorPrefCtrl {
   private placeChosen = false;
   private termsModal?: ModalHandle;
 
-  constructor(private readonly s: Pick<Services, 'appState' | 'events' | 'msg' | 'navigation' | 'orvia' | 'shell' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'appState' | 'events' | 'msg' | 'navigation' | 'orvia' | 'shell' | 'store' | 'ui'
+    >,
+  ) {
     this.termsLineShown = s.appState.acceptdonortnc === false;
     this.validation = new FormValidation<DonorPrefField>(
       { bloodGroup: [required], place: [required] },
@@ -129,7 +134,10 @@ export class DonorPrefCtrl {
       googleLocation: place.googleLocation as Record<string, unknown> | undefined,
       radius: 1000 * this.range,
     };
-    const reply = await callServer(s, () => s.orvia.updateDonorProfile(body), { failed: TRY_AGAIN, hideOn: 'reply' });
+    const reply = await callServer(s, () => s.orvia.updateDonorProfile(body), {
+      failed: TRY_AGAIN,
+      hideOn: 'reply',
+    });
     if (!reply) return;
     const donor = reply.data?.donor;
     if (donor) s.store.setObject('donorProfile', donorForStore(donor));

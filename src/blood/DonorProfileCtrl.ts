@@ -20,7 +20,12 @@ export class DonorProfileCtrl {
   nearbyRequests: DonorRequest[] = [];
   donorRequests: DonorRequest[] = [];
 
-  constructor(private readonly s: Pick<Services, 'events' | 'msg' | 'nav' | 'navigation' | 'orvia' | 'platform' | 'shell' | 'store' | 'ui'>) {
+  constructor(
+    private readonly s: Pick<
+      Services,
+      'events' | 'msg' | 'nav' | 'navigation' | 'orvia' | 'platform' | 'shell' | 'store' | 'ui'
+    >,
+  ) {
     makeAutoObservable<this, 's'>(this, { s: false, place: observableRef });
   }
 

@@ -18,20 +18,24 @@ export function RequestCard({
       <IonIcon icon={locationOutline} aria-hidden="true" />
       <span className="qv-donor-text">
         {r.name && (
-          <p className="qv-request-need">
+          <span className="qv-line qv-request-need">
             {capitalize(r.name)} need {orBlank(r.bloodUnits)} units of blood by {dateLong(r.endTime)}
-          </p>
+          </span>
         )}
         {r.location && (
           <>
-            <p>
+            <span className="qv-line">
               {orBlank(r.location.address)} : {orBlank(r.location.area)}
-            </p>
-            <p>Approx distance : {orBlank(typeof r.dist === 'number' ? r.dist / 1000 : r.dist)} Km</p>
+            </span>
+            <span className="qv-line">
+              Approx distance : {orBlank(typeof r.dist === 'number' ? r.dist / 1000 : r.dist)} Km
+            </span>
           </>
         )}
       </span>
-      {thanked && <IonIcon className="qv-request-smile" icon={happyOutline} aria-label="Thanked for donating" />}
+      {thanked && (
+        <IonIcon className="qv-request-smile" icon={happyOutline} aria-label="Thanked for donating" />
+      )}
     </button>
   );
 }

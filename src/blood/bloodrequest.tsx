@@ -29,7 +29,11 @@ function BloodRequestLayout({ ctrl }: ScreenLayoutProps<BloodRequestCtrl>) {
               aria-expanded={ctrl.detailsOpen}
               onClick={() => ctrl.toggleDetails()}
             >
-              <IonIcon slot="icon-only" icon={ctrl.detailsOpen ? removeCircleOutline : addCircleOutline} aria-hidden="true" />
+              <IonIcon
+                slot="icon-only"
+                icon={ctrl.detailsOpen ? removeCircleOutline : addCircleOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </div>
           {ctrl.detailsOpen && (

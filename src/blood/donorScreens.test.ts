@@ -41,9 +41,20 @@ describe('Complete Profile (donor registration)', () => {
   });
 
   it('a stored profile preselects its group, place and range (4000 m: 4 Km)', async () => {
-    const t = pref({ stored: { bloodGroup: 'A-', servingRadius: 4000, donationLocation: { lat: 12.9, lng: 77.5, address: 'Jayanagar' } } });
+    const t = pref({
+      stored: {
+        bloodGroup: 'A-',
+        servingRadius: 4000,
+        donationLocation: { lat: 12.9, lng: 77.5, address: 'Jayanagar' },
+      },
+    });
     await settle();
-    expect([t.ctrl.termsLineShown, t.ctrl.bloodGroup, t.ctrl.place?.address, t.ctrl.range]).toEqual([false, 'A-', 'Jayanagar', 4]);
+    expect([t.ctrl.termsLineShown, t.ctrl.bloodGroup, t.ctrl.place?.address, t.ctrl.range]).toEqual([
+      false,
+      'A-',
+      'Jayanagar',
+      4,
+    ]);
   });
 
   it.each([
@@ -90,7 +101,10 @@ describe('Complete Profile (donor registration)', () => {
       ...serverDonor,
       donationLocation: { lat: 12.97, lng: 77.6, address: 'MG Road' },
     });
-    expect(t.nav.lastGo()).toMatchObject({ id: 'app.donorprofile', options: { historyRoot: true, reload: true } });
+    expect(t.nav.lastGo()).toMatchObject({
+      id: 'app.donorprofile',
+      options: { historyRoot: true, reload: true },
+    });
   });
 
   it('a refused profile: "Please try again!", the form keeps its values', async () => {
@@ -103,7 +117,11 @@ describe('Complete Profile (donor registration)', () => {
     t.server.reply('PUT', 'blood/donor/profile', 400, { status: 'error', error: 'bad radius' });
     await t.ctrl.submit();
     expect(t.ui.alerts).toEqual([TRY_AGAIN]);
-    expect([t.ctrl.bloodGroup, t.ctrl.place?.address, t.nav.calls.length]).toEqual(['B+', HOSPITAL.address, 0]);
+    expect([t.ctrl.bloodGroup, t.ctrl.place?.address, t.nav.calls.length]).toEqual([
+      'B+',
+      HOSPITAL.address,
+      0,
+    ]);
   });
 
   it('the device place replaces the stored place, but not one the customer chose meanwhile', async () => {
@@ -126,11 +144,23 @@ describe('Complete Profile (donor registration)', () => {
   });
 });
 
-const nearby = { _id: 'n1', name: 'ravi', bloodUnits: 1, dist: 2500, location: { address: 'City Hospital', area: 'Indiranagar' } };
+const nearby = {
+  _id: 'n1',
+  name: 'ravi',
+  bloodUnits: 1,
+  dist: 2500,
+  location: { address: 'City Hospital', area: 'Indiranagar' },
+};
 const sent = { _id: 's1', name: 'uma', myStatus: 'completed' };
 
 function list() {
-  const t = testServices({ store: { user: JSON.stringify({ name: 'meena' }), donorProfile: JSON.stringify({ bloodGroup: 'O+' }), geoLocation: JSON.stringify(HOSPITAL) } });
+  const t = testServices({
+    store: {
+      user: JSON.stringify({ name: 'meena' }),
+      donorProfile: JSON.stringify({ bloodGroup: 'O+' }),
+      geoLocation: JSON.stringify(HOSPITAL),
+    },
+  });
   const ctrl = new DonorProfileCtrl(t.services);
   return { ...t, ctrl };
 }
@@ -138,10 +168,22 @@ function list() {
 describe('Blood Requests (donor list)', () => {
   it('loads both lists around the stored place and reports "Donor Profile"', async () => {
     const t = list();
-    t.server.reply('GET', 'blood/donor/requests', 200, { status: 'success', nearbyRequests: [nearby], donorRequests: [sent] });
+    t.server.reply('GET', 'blood/donor/requests', 200, {
+      status: 'success',
+      nearbyRequests: [nearby],
+      donorRequests: [sent],
+    });
     await t.ctrl.init();
-    expect([t.ctrl.user.name, t.ctrl.profile.bloodGroup, t.ctrl.place?.address]).toEqual(['meena', 'O+', HOSPITAL.address]);
-    expect([t.ctrl.nearbyRequests, t.ctrl.donorRequests, t.ctrl.searching]).toEqual([[nearby], [sent], false]);
+    expect([t.ctrl.user.name, t.ctrl.profile.bloodGroup, t.ctrl.place?.address]).toEqual([
+      'meena',
+      'O+',
+      HOSPITAL.address,
+    ]);
+    expect([t.ctrl.nearbyRequests, t.ctrl.donorRequests, t.ctrl.searching]).toEqual([
+      [nearby],
+      [sent],
+      false,
+    ]);
     expect(t.server.requestsTo('GET', 'blood/donor/requests')[0]!.query.toString()).toBe('');
     expect(t.platform.analytics.views).toEqual(['Donor Profile']);
   });
@@ -155,20 +197,36 @@ describe('Blood Requests (donor list)', () => {
 
   it('a new place with coordinates is searched without dimming; one without changes only the place', async () => {
     const t = list();
-    t.server.reply('GET', 'blood/donor/requests', 200, { status: 'success', nearbyRequests: [nearby], donorRequests: [] });
+    t.server.reply('GET', 'blood/donor/requests', 200, {
+      status: 'success',
+      nearbyRequests: [nearby],
+      donorRequests: [],
+    });
     await t.ctrl.init();
     const noPoint = t.ctrl.changePlace();
     await answerLocation(t, { address: 'Nowhere' });
     await noPoint;
-    expect([t.ctrl.place?.address, t.server.requestsTo('GET', 'blood/donor/requests').length]).toEqual(['Nowhere', 1]);
+    expect([t.ctrl.place?.address, t.server.requestsTo('GET', 'blood/donor/requests').length]).toEqual([
+      'Nowhere',
+      1,
+    ]);
 
-    t.server.reply('GET', 'blood/donor/requests', 200, { status: 'success', nearbyRequests: [], donorRequests: [sent] });
+    t.server.reply('GET', 'blood/donor/requests', 200, {
+      status: 'success',
+      nearbyRequests: [],
+      donorRequests: [sent],
+    });
     const search = t.ctrl.changePlace();
     await answerLocation(t, { address: 'Whitefield', lat: 12.97, lng: 77.75 });
     await search;
     const q = t.server.requestsTo('GET', 'blood/donor/requests')[1]!.query;
     expect([q.get('lat'), q.get('lng')]).toEqual(['12.97', '77.75']);
-    expect([t.ctrl.nearbyRequests, t.ctrl.donorRequests, t.ctrl.searching, t.ui.loadingUp]).toEqual([[], [sent], false, false]);
+    expect([t.ctrl.nearbyRequests, t.ctrl.donorRequests, t.ctrl.searching, t.ui.loadingUp]).toEqual([
+      [],
+      [sent],
+      false,
+      false,
+    ]);
   });
 
   it('a card opens the request detail with its id', async () => {
@@ -212,7 +270,10 @@ describe('Requester Details', () => {
   it('"I am busy" declines at once and the buttons stay', async () => {
     const t = detail();
     await t.ctrl.init();
-    t.server.reply('PUT', 'blood/donor/request/n1/reject', 200, { status: 'success', bRequest: { ...open, myStatus: 'rejected' } });
+    t.server.reply('PUT', 'blood/donor/request/n1/reject', 200, {
+      status: 'success',
+      bRequest: { ...open, myStatus: 'rejected' },
+    });
     await t.ctrl.reject();
     expect([t.ui.confirms, t.ctrl.request.myStatus, t.ctrl.canAnswer]).toEqual([[], 'rejected', true]);
   });

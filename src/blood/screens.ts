@@ -47,7 +47,8 @@ export const BLOOD_SCREENS = [
   {
     id: 'app.requstdetail',
     own: '/donorprofile/:requestId',
-    controller: () => import('./RequestDetailCtrl').then((m) => (s, params) => new m.RequestDetailCtrl(s, params)),
+    controller: () =>
+      import('./RequestDetailCtrl').then((m) => (s, params) => new m.RequestDetailCtrl(s, params)),
     layout: () => import('./requestdetail'),
     fresh: true,
     push: ['bloodRequest'],
