@@ -1,6 +1,7 @@
 // "Request Blood": the patient, the blood wanted, the hospital and the needed-by date.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { IonCheckbox } from './bloodControls';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { IonInput, IonTextarea } from '../ui/formControls';

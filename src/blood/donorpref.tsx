@@ -1,6 +1,7 @@
 // "Complete Profile": the donor's blood group, the place the donor travels from and how far.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonRange } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonCheckbox, IonRange } from './bloodControls';
 import { arrowForward } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import { ScreenHeader } from '../ui/ScreenHeader';

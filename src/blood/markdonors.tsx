@@ -1,6 +1,7 @@
 // "Complete Request": the interested donors to mark as having given blood.
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonItem, IonList, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonItem, IonList, IonToolbar } from '@ionic/react';
+import { IonCheckbox } from './bloodControls';
 import type { ModalLayoutProps } from '../ui/types';
 import { DialogHeader } from '../ui/DialogHeader';
 import { capitalize } from '../shell/filters';
