@@ -81,9 +81,9 @@ describe('Your Blood Request', () => {
   });
 
   it.each([
-    ['cancelled', false, 'success', 0],
-    ['confirmed', true, 'success', 1],
-  ] as const)('"Close" %s', async (_n, ok, _status, sent) => {
+    ['cancelled', false, 0],
+    ['confirmed', true, 1],
+  ] as const)('"Close" %s', async (_n, ok, sent) => {
     const t = screen();
     t.ui.answerConfirm(ok);
     t.server.reply('PUT', 'blood/creator/request/r1/close', 200, { status: 'success' });
