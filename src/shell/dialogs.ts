@@ -2,13 +2,21 @@
 // A controller opens one by its key with its data (services.ui.createDialog); it never imports a
 // layout.
 import { ACCOUNT_DIALOGS } from '../account/screens';
+import { BLOOD_DIALOGS } from '../blood/screens';
 import { LAB_DIALOGS } from '../lab/screens';
 import { LOCATION_DIALOGS } from '../location/screens';
 import { MEDICINE_DIALOGS } from '../medicine/screens';
 import type { DialogRow, ModalLayout, ModalOptions } from '../ui/types';
 import { SHELL_DIALOGS } from './screens';
 
-const PARTS = [SHELL_DIALOGS, LOCATION_DIALOGS, ACCOUNT_DIALOGS, MEDICINE_DIALOGS, LAB_DIALOGS] as const;
+const PARTS = [
+  SHELL_DIALOGS,
+  LOCATION_DIALOGS,
+  ACCOUNT_DIALOGS,
+  MEDICINE_DIALOGS,
+  LAB_DIALOGS,
+  BLOOD_DIALOGS,
+] as const;
 
 export const DIALOGS = {
   ...SHELL_DIALOGS,
@@ -16,6 +24,7 @@ export const DIALOGS = {
   ...ACCOUNT_DIALOGS,
   ...MEDICINE_DIALOGS,
   ...LAB_DIALOGS,
+  ...BLOOD_DIALOGS,
 };
 
 if (Object.keys(DIALOGS).length !== PARTS.reduce((n, part) => n + Object.keys(part).length, 0))

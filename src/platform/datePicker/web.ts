@@ -40,6 +40,8 @@ export function tooEarly(mode: Mode, picked: Date, min: Date): boolean {
 }
 
 const INPUT_TYPE: Record<Mode, string> = { date: 'date', time: 'time', datetime: 'datetime-local' };
+/** What assistive technology reads for the dialog and its field. */
+const FIELD_NAME: Record<Mode, string> = { date: 'Date', time: 'Time', datetime: 'Date and time' };
 
 function button(doc: Document, label: string, primary: boolean): HTMLButtonElement {
   const b = doc.createElement('button');
@@ -64,6 +66,7 @@ export class WebDatePicker implements DatePicker {
     overlay.className = 'web-date-picker';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', `Choose ${FIELD_NAME[o.mode].toLowerCase()}`);
     overlay.style.cssText =
       'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;' +
       'background:rgba(0,0,0,.4)';
@@ -72,6 +75,7 @@ export class WebDatePicker implements DatePicker {
       'background:#fff;border-radius:8px;padding:20px 16px 8px;min-width:260px;box-shadow:0 8px 24px rgba(0,0,0,.3)';
     const input = doc.createElement('input');
     input.type = INPUT_TYPE[o.mode];
+    input.setAttribute('aria-label', FIELD_NAME[o.mode]);
     input.value = fieldValue(o.mode, start);
     if (o.min && o.mode !== 'time') input.min = fieldValue(o.mode, o.min);
     input.style.cssText = 'display:block;width:100%;box-sizing:border-box;font:16px system-ui,sans-serif;padding:8px';
