@@ -1,13 +1,13 @@
-// Ionic's overlay and menu controllers. Each overlay's element is defined the first time it is
-// asked for, so its code loads then (or when preloaded) and not with the first screen.
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  menuController,
-  toastController,
-} from '@ionic/core/components';
+// Ionic's overlay and menu controllers. They and each overlay's element load the first time they
+// are asked for (or when preloaded), not with the first screen.
 import type { OverlayDriver } from './ionicUi';
+
+let loadedControllers: Promise<typeof import('./ionicControllers')> | undefined;
+const controllers = () =>
+  (loadedControllers ??= import('./ionicControllers').catch((e: unknown) => {
+    loadedControllers = undefined; // a failed fetch is tried again next time
+    throw e;
+  }));
 
 function definedOnce(load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {
   let defined: Promise<void> | undefined;
@@ -28,12 +28,14 @@ const toastDefined = definedOnce(() => import('@ionic/core/components/ion-toast.
 
 /** Fetches the alerts' code ahead of need, so that the offline dialog opens without a network. */
 export function preloadAlerts(): void {
-  void alertDefined().catch(() => {});
+  void Promise.all([controllers(), alertDefined()]).catch(() => {});
 }
 
 /** Fetches every overlay's code ahead of need. */
 export function preloadOverlays(): void {
-  void Promise.all([alertDefined(), loadingDefined(), toastDefined(), actionSheetDefined()]).catch(() => {});
+  void Promise.all([controllers(), alertDefined(), loadingDefined(), toastDefined(), actionSheetDefined()]).catch(
+    () => {},
+  );
 }
 
 /**
@@ -41,6 +43,7 @@ export function preloadOverlays(): void {
  * and a tap on the menu button before that opens it once it is there.
  */
 async function menuInPage(id: string, timeoutMs = 10000): Promise<void> {
+  const { menuController } = await controllers();
   for (let waited = 0; waited < timeoutMs && !(await menuController.get(id)); waited += 100) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -48,11 +51,11 @@ async function menuInPage(id: string, timeoutMs = 10000): Promise<void> {
 
 export function ionicDriver(): OverlayDriver {
   return {
-    alert: async (o) => (await alertDefined(), alertController.create(o)),
-    actionSheet: async (o) => (await actionSheetDefined(), actionSheetController.create(o)),
-    toast: async (o) => (await toastDefined(), toastController.create(o)),
-    loading: async (o) => (await loadingDefined(), loadingController.create(o)),
-    toggleMenu: async (id) => (await menuInPage(id), menuController.toggle(id)),
-    closeMenu: (id) => menuController.close(id),
+    alert: async (o) => (await alertDefined(), (await controllers()).alertController.create(o)),
+    actionSheet: async (o) => (await actionSheetDefined(), (await controllers()).actionSheetController.create(o)),
+    toast: async (o) => (await toastDefined(), (await controllers()).toastController.create(o)),
+    loading: async (o) => (await loadingDefined(), (await controllers()).loadingController.create(o)),
+    toggleMenu: async (id) => (await menuInPage(id), (await controllers()).menuController.toggle(id)),
+    closeMenu: async (id) => (await controllers()).menuController.close(id),
   };
 }
