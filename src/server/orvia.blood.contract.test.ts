@@ -1,9 +1,6 @@
 // The app's blood operations through the real Orvia against the stand-in over a socket: a
 // requester and donors in their own test beds, from the request form to closing the request.
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../backend/src/server';
+import { describe, expect, it } from 'vitest';
 import {
   ALREADY_ACTIVE,
   OWN_REQUEST,
@@ -11,54 +8,26 @@ import {
   REQUEST_NOT_FOUND,
 } from '../../backend/src/blood/requests';
 import { BAD_AGE, BAD_LOCATION, BAD_RADIUS, BAD_UNITS, PAST_END_TIME } from '../../backend/src/blood/input';
-import { testServices, type TestBed } from '../test/testServices';
+import type { TestBed } from '../test/testServices';
+import { standInForFile } from '../test/standIn';
 import { HttpFailure } from './reply';
 import type { UrgentBloodInput } from '../../contract/blood';
 
 const HOSPITAL = { lat: 18.5204, lng: 73.8567 };
 const DAY = 24 * 60 * 60 * 1000;
 
-let app: FastifyInstance;
-let origin: string;
-
-beforeAll(async () => {
-  app = buildServer({ db: ':memory:', devRoutes: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
+const stand = standInForFile({ demo: false });
 let nextNumber = 9823450000;
-
-function bed(): TestBed {
-  const t = testServices({
-    settings: { base_url: `${origin}/api/v0/` },
-    fetch: (input, init) => fetch(input, init),
-  });
-  t.services.shell.installAuthHandlers();
-  return t;
-}
-
-async function dev(method: 'GET' | 'POST', path: string): Promise<Record<string, any>> {
-  return (await fetch(`${origin}/dev/${path}`, { method })).json() as Promise<Record<string, any>>;
-}
+const dev = stand.dev;
 
 /** A customer signed in through Orvia, with a name, whose phone receives push messages. */
 async function customer(name: string): Promise<{ t: TestBed; id: string; number: string }> {
-  const t = bed();
+  const t = stand.bed();
   const number = String((nextNumber += 1));
-  t.services.appState.contact = number;
-  await t.services.orvia.create(number);
-  const { messages } = await dev('GET', 'sms');
-  const code = /\b(\d{6})\b/.exec(messages.find((m: { to: string }) => m.to === number).text)![1];
-  const verified = await t.services.orvia.verifyCode(code);
-  expect(await t.services.auth.signup(verified.data)).toBe(true);
+  const verified = await stand.signIn(t, number);
   await t.services.orvia.updateProfile({ name, email: `${name}@localhost`, gender: 'F', age: 30 });
   await t.services.orvia.subscribe(`phone-${number}`, 'android');
-  return { t, id: verified.data.user!._id, number };
+  return { t, id: verified.user._id as string, number };
 }
 
 async function pushesTo(number: string): Promise<Record<string, any>[]> {

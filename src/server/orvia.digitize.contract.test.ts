@@ -1,90 +1,23 @@
 // The app's digitization operations through the real Orvia against the stand-in over a socket:
 // a lab prescription created, its photos uploaded, sent to be read, followed in the list and the
 // detail while the desk reads it, its tests looked up; and what another customer gets.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../backend/src/server';
+import { describe, expect, it } from 'vitest';
 import { LAB_TESTS } from '../../backend/seed/labTests';
-import { testServices, type TestBed } from '../test/testServices';
+import type { TestBed } from '../test/testServices';
+import { standInForFile } from '../test/standIn';
 import { HttpFailure } from './reply';
 
 const CBC = LAB_TESTS.find((t) => t.name === 'Complete Blood Count (CBC)')!;
 const LIPID = LAB_TESTS.find((t) => t.name === 'Lipid Profile')!;
 const PLACE = { lat: 12.9716, lng: 77.5946 };
 
-let app: FastifyInstance;
-let origin: string;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-orvia-digitize-'));
-  app = buildServer({ db: ':memory:', devRoutes: true, demo: true, settings: { dataDir } });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** The upload's XMLHttpRequest over Node's fetch, which has none. */
-class FetchXhr {
-  status = 0;
-  responseText = '';
-  upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  private method = 'PUT';
-  private url = '';
-  private headers: Record<string, string> = {};
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  abort() {
-    this.onabort?.();
-  }
-  send(form: FormData) {
-    fetch(this.url, { method: this.method, headers: this.headers, body: form }).then(
-      async (res) => {
-        this.status = res.status;
-        this.responseText = await res.text();
-        this.onload?.();
-      },
-      () => this.onerror?.(),
-    );
-  }
-}
-
-function bed(): TestBed {
-  const t = testServices({ settings: { base_url: `${origin}/api/v0/` }, fetch: (input, init) => fetch(input, init) });
-  t.services.http.createXhr = () => new FetchXhr() as unknown as XMLHttpRequest;
-  t.services.shell.installAuthHandlers();
-  return t;
-}
-
-let nextNumber = 9824560000;
-async function signIn(t: TestBed, number = String(++nextNumber)): Promise<void> {
-  t.services.appState.contact = number;
-  await t.services.orvia.create(number);
-  const sms = (await (await fetch(`${origin}/dev/sms`)).json()) as { messages: { to: string; text: string }[] };
-  const code = /\b(\d{6})\b/.exec(sms.messages.find((m) => m.to === number)!.text)![1];
-  expect(await t.services.auth.signup((await t.services.orvia.verifyCode(code)).data)).toBe(true);
-}
+const stand = standInForFile();
+const bed = () => stand.bed();
+const signIn = async (t: TestBed, number?: string) => void (await stand.signIn(t, number));
 
 async function desk(id: string, step: string, body: unknown): Promise<Record<string, any>> {
-  const res = await fetch(`${origin}/dev/digitize/pres/${id}/${step}`, {
+  const res = await fetch(`${stand.origin}/dev/digitize/pres/${id}/${step}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -105,7 +38,13 @@ async function failureOf(pending: Promise<unknown>): Promise<HttpFailure> {
 const photo = async (name: string) => ({
   url: `blob:photos/${name}`,
   fileName: name,
-  blob: new Blob([new Uint8Array(await sharp({ create: { width: 48, height: 64, channels: 3, background: '#eee' } }).jpeg().toBuffer())]),
+  blob: new Blob([
+    new Uint8Array(
+      await sharp({ create: { width: 48, height: 64, channels: 3, background: '#eee' } })
+        .jpeg()
+        .toBuffer(),
+    ),
+  ]),
 });
 
 /** A prescription with one photo, sent to be read; its id. */
@@ -134,13 +73,17 @@ describe('a lab prescription sent to be read', () => {
     const notAPicture = { url: 'blob:photos/notes.txt', fileName: 'notes.txt', blob: new Blob(['my notes']) };
     expect((await failureOf(o.uploadLabPrescription(id, notAPicture))).status).toBe(415);
 
-    expect((await o.createDigitization({ presId: id, category: 'lab', ...PLACE })).data.status).toBe('success');
+    expect((await o.createDigitization({ presId: id, category: 'lab', ...PLACE })).data.status).toBe(
+      'success',
+    );
     const listed = await o.getDigitizations(5, 1);
-    expect(listed.data.press).toEqual([expect.objectContaining({ _id: id, status: 'pending', displayID: expect.any(String) })]);
+    expect(listed.data.press).toEqual([
+      expect.objectContaining({ _id: id, status: 'pending', displayID: expect.any(String) }),
+    ]);
     const urls = listed.data.press![0].urls!;
     expect(urls).toHaveLength(2);
     for (const url of urls) {
-      const thumb = await fetch(`${origin}/${url}/thumb.jpg`);
+      const thumb = await fetch(`${stand.origin}/${url}/thumb.jpg`);
       expect(thumb.headers.get('content-type')).toBe('image/jpeg');
     }
 
@@ -149,8 +92,13 @@ describe('a lab prescription sent to be read', () => {
     await desk(id, 'digitize', { tests: [CBC.id, LIPID.id] });
 
     const shown = (await o.getDigitization(id)).data;
-    expect(shown).toMatchObject({ status: 'success', pres: { _id: id, status: 'digitized', urls, created_at: expect.any(String) } });
-    const names = await Promise.all(shown.pres!.tests!.map(async (test) => (await o.getTestDetails(test)).data.test!.name));
+    expect(shown).toMatchObject({
+      status: 'success',
+      pres: { _id: id, status: 'digitized', urls, created_at: expect.any(String) },
+    });
+    const names = await Promise.all(
+      shown.pres!.tests!.map(async (test) => (await o.getTestDetails(test)).data.test!.name),
+    );
     expect(names).toEqual([CBC.name, LIPID.name]);
   });
 
@@ -159,10 +107,14 @@ describe('a lab prescription sent to be read', () => {
     await signIn(t);
     const o = t.services.orvia;
     const id = (await o.createLabPres()).data.pres!._id;
-    expect((await failureOf(o.createDigitization({ presId: id, category: 'lab', ...PLACE }))).status).toBe(409);
+    expect((await failureOf(o.createDigitization({ presId: id, category: 'lab', ...PLACE }))).status).toBe(
+      409,
+    );
     await o.uploadLabPrescription(id, await photo('page.jpg'));
     const noPlace = await failureOf(o.createDigitization({ presId: id, category: 'lab', lat: 0, lng: 0 }));
-    expect(noPlace.data).toMatchObject({ error: 'Please select your area or location where you want to search laboratories.' });
+    expect(noPlace.data).toMatchObject({
+      error: 'Please select your area or location where you want to search laboratories.',
+    });
     expect((await o.getDigitizations(5, 1)).data.press).toEqual([]);
   });
 
@@ -175,7 +127,9 @@ describe('a lab prescription sent to be read', () => {
     const o = other.services.orvia;
     expect((await failureOf(o.getDigitization(id))).data).toMatchObject({ error: 'Prescription not found' });
     expect((await failureOf(o.uploadLabPrescription(id, await photo('page.jpg')))).status).toBe(404);
-    expect((await failureOf(o.createDigitization({ presId: id, category: 'lab', ...PLACE }))).status).toBe(404);
+    expect((await failureOf(o.createDigitization({ presId: id, category: 'lab', ...PLACE }))).status).toBe(
+      404,
+    );
     expect((await o.getDigitizations(5, 1)).data.press).toEqual([]);
   });
 

@@ -1,14 +1,12 @@
 // The app's lab operations through the real Orvia against the stand-in over a socket: the test
 // picker's search, one test, the lab search, the timings, a booking of a combined package, the
 // bookings list and detail, cancel and rating, and home's redirect once a lab completes a booking.
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../backend/src/server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SPLIT_TEST_IDS } from '../../backend/seed/labs';
 import { indiaDay, indiaHour } from '../../backend/src/lab/slots';
 import type { BookingSlot, LabPackage, TimingResult } from '../../contract/lab';
-import { testServices, type TestBed } from '../test/testServices';
+import type { TestBed } from '../test/testServices';
+import { standInForFile } from '../test/standIn';
 import { HttpFailure } from './reply';
 import { HomeCtrl } from '../shell/HomeCtrl';
 
@@ -17,45 +15,10 @@ const BENGALURU = { lat: 12.9716, lng: 77.5946 };
 /** The middle of the Arabian Sea: no lab within reach. */
 const AT_SEA = { lat: 15.0, lng: 65.0 };
 
-let app: FastifyInstance;
-let origin: string;
-
-beforeAll(async () => {
-  app = buildServer({ db: ':memory:', devRoutes: true, demo: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-let nextNumber = 9823450000;
-
-function bed(): TestBed {
-  const t = testServices({ settings: { base_url: `${origin}/api/v0/` }, fetch: (input, init) => fetch(input, init) });
-  t.services.shell.installAuthHandlers();
-  return t;
-}
-
-async function dev(method: string, path: string, body?: unknown): Promise<Record<string, any>> {
-  const res = await fetch(`${origin}/dev/${path}`, {
-    method,
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  return (await res.json()) as Record<string, any>;
-}
-
-/** Signs a fresh number in through Orvia, reading the code from the SMS outbox. */
-async function signIn(t: TestBed): Promise<void> {
-  nextNumber += 1;
-  const number = String(nextNumber);
-  t.services.appState.contact = number;
-  await t.services.orvia.create(number);
-  const text: string = (await dev('GET', 'sms')).messages.find((m: { to: string }) => m.to === number).text;
-  const reply = await t.services.orvia.verifyCode(/\b(\d{6})\b/.exec(text)![1]);
-  expect(await t.services.auth.signup(reply.data)).toBe(true);
-}
+const stand = standInForFile();
+const bed = () => stand.bed();
+const dev = stand.dev;
+const signIn = async (t: TestBed) => void (await stand.signIn(t));
 
 async function failureOf(pending: Promise<unknown>): Promise<HttpFailure> {
   const outcome = await pending.then(
@@ -98,10 +61,16 @@ describe('choosing lab tests', () => {
   it('finds tests by name and by other names, and gives one test in full', async () => {
     const found = await t.services.orvia.findLabTests('hba1');
     expect(found.status).toBe(200);
-    expect(found.data.products![0]).toMatchObject({ _id: expect.any(String), name: 'HbA1c (Glycated Haemoglobin)' });
+    expect(found.data.products![0]).toMatchObject({
+      _id: expect.any(String),
+      name: 'HbA1c (Glycated Haemoglobin)',
+    });
     const cbc = await testIdOf(t, 'CBC');
     const one = await t.services.orvia.getTestDetails(cbc);
-    expect(one.data).toMatchObject({ status: 'success', test: { _id: cbc, name: 'Complete Blood Count (CBC)' } });
+    expect(one.data).toMatchObject({
+      status: 'success',
+      test: { _id: cbc, name: 'Complete Blood Count (CBC)' },
+    });
   });
 
   it('answers the lab search with single-lab packages the offers screen reads', async () => {
@@ -112,7 +81,13 @@ describe('choosing lab tests', () => {
     expect(packages.length).toBeGreaterThan(1);
     for (const [offer] of packages) {
       expect(offer).toEqual({
-        lab: { _id: expect.any(String), storeName: expect.any(String), address: expect.any(String), dist: expect.any(Number), primaryContact: expect.any(String) },
+        lab: {
+          _id: expect.any(String),
+          storeName: expect.any(String),
+          address: expect.any(String),
+          dist: expect.any(Number),
+          primaryContact: expect.any(String),
+        },
         tests: [expect.objectContaining({ _id: cbc }), expect.objectContaining({ _id: lipid })],
         totalBill: expect.any(Number),
         totalDiscount: expect.any(Number),
@@ -128,7 +103,9 @@ describe('choosing lab tests', () => {
     const cbc = await testIdOf(t, 'CBC');
     const far = await t.services.orvia.searchLabs(AT_SEA.lat, AT_SEA.lng, [cbc]);
     expect(far.data).toMatchObject({ status: 'success', packages: [] });
-    const unknown = await failureOf(t.services.orvia.searchLabs(BENGALURU.lat, BENGALURU.lng, ['0'.repeat(24)]));
+    const unknown = await failureOf(
+      t.services.orvia.searchLabs(BENGALURU.lat, BENGALURU.lng, ['0'.repeat(24)]),
+    );
     expect(unknown.status).toBe(404);
     expect(unknown.data?.error).toContain('There is no lab test');
   });
@@ -153,7 +130,9 @@ describe('booking a combined package and following it', () => {
     const [best] = search.data.packages as LabPackage[];
     expect(best.length).toBeGreaterThan(1);
 
-    const timing = await t.services.orvia.searchTiming({ package: best.map((o) => ({ tests: o.tests.map((x) => x._id), lab: o.lab._id })) });
+    const timing = await t.services.orvia.searchTiming({
+      package: best.map((o) => ({ tests: o.tests.map((x) => x._id), lab: o.lab._id })),
+    });
     const result = timing.data.result as TimingResult[];
     expect(result.map((r) => r.lab)).toEqual(best.map((o) => o.lab._id));
     for (const r of result) expect(r.timings.length + r.homeTimings.length).toBeGreaterThan(0);
@@ -173,7 +152,13 @@ describe('booking a combined package and following it', () => {
     expect(results.map((r) => r.lab)).toEqual(best.map((o) => o.lab._id));
     for (const [i, r] of results.entries()) {
       const offer = best[i];
-      expect(r).toMatchObject({ _id: expect.any(String), labName: offer.lab.storeName, displayID: expect.stringMatching(/^LB\d+$/), billAmount: offer.totalBill, discount: offer.totalDiscount });
+      expect(r).toMatchObject({
+        _id: expect.any(String),
+        labName: offer.lab.storeName,
+        displayID: expect.stringMatching(/^LB\d+$/),
+        billAmount: offer.totalBill,
+        discount: offer.totalDiscount,
+      });
     }
   });
 
@@ -188,7 +173,9 @@ describe('booking a combined package and following it', () => {
       lab: { storeName: expect.any(String), address: expect.any(String), primaryContact: expect.any(String) },
       slotStartTime: expect.stringMatching(/Z$/),
       created_at: expect.any(String),
-      tests: expect.arrayContaining([expect.objectContaining({ name: expect.any(String), mrp: expect.any(Number) })]),
+      tests: expect.arrayContaining([
+        expect.objectContaining({ name: expect.any(String), mrp: expect.any(Number) }),
+      ]),
     });
   });
 
@@ -212,6 +199,8 @@ describe('booking a combined package and following it', () => {
     expect((await t.services.orvia.putLabRating(4, '', id)).data).toEqual({ status: 'success' });
     const again = await failureOf(t.services.orvia.putLabRating(5, '', id));
     expect(again.status).toBe(409);
-    expect((await t.services.orvia.getLabOrder(id)).data.booking!.creatorFeedback).toMatchObject({ rating: 4 });
+    expect((await t.services.orvia.getLabOrder(id)).data.booking!.creatorFeedback).toMatchObject({
+      rating: 4,
+    });
   });
 });

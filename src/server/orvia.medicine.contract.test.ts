@@ -1,15 +1,10 @@
 // The app's server client against the stand-in's pharmacy over a real socket: the medicine search
 // and details, coupons, placing an order with photo uploads, and the order's course as the
 // pharmacy moves it, read back with the fields the screens read.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../backend/src/server';
-import { testServices, type TestBed } from '../test/testServices';
+import { describe, expect, it } from 'vitest';
+import type { TestBed } from '../test/testServices';
+import { standInForFile } from '../test/standIn';
 import { HttpFailure } from './reply';
 import type { OrderLine, PickerEntry } from '../../contract/medicine.js';
 import { APP_VERSION } from '../settings';
@@ -17,79 +12,12 @@ import { APP_VERSION } from '../settings';
 /** Inside the demo's Bengaluru area. */
 const HOME = { lat: 12.97, lng: 77.6 };
 
-let app: FastifyInstance;
-let origin: string;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-orvia-medicine-'));
-  app = buildServer({ db: ':memory:', devRoutes: true, demo: true, settings: { dataDir } });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-/**
- * The upload's XMLHttpRequest over Node's fetch, which has none: the same multipart form reaches
- * the service, and the reply comes back as the upload reads it.
- */
-class FetchXhr {
-  status = 0;
-  responseText = '';
-  upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  private method = 'PUT';
-  private url = '';
-  private headers: Record<string, string> = {};
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  abort() {
-    this.onabort?.();
-  }
-  send(form: FormData) {
-    fetch(this.url, { method: this.method, headers: this.headers, body: form }).then(
-      async (res) => {
-        this.status = res.status;
-        this.responseText = await res.text();
-        this.onload?.();
-      },
-      () => this.onerror?.(),
-    );
-  }
-}
-
-function bed(): TestBed {
-  const t = testServices({ settings: { base_url: `${origin}/api/v0/` }, fetch: (input, init) => fetch(input, init) });
-  t.services.http.createXhr = () => new FetchXhr() as unknown as XMLHttpRequest;
-  t.services.shell.installAuthHandlers();
-  return t;
-}
-
-let nextNumber = 9822200000;
-async function signIn(t: TestBed): Promise<void> {
-  nextNumber += 1;
-  const number = String(nextNumber);
-  t.services.appState.contact = number;
-  await t.services.orvia.create(number);
-  const sms = (await (await fetch(`${origin}/dev/sms`)).json()) as { messages: { to: string; text: string }[] };
-  const code = /\b(\d{6})\b/.exec(sms.messages.find((m) => m.to === number)!.text)![1];
-  expect(await t.services.auth.signup((await t.services.orvia.verifyCode(code)).data)).toBe(true);
-}
+const stand = standInForFile();
+const bed = () => stand.bed();
+const signIn = async (t: TestBed) => void (await stand.signIn(t));
 
 async function devPost(p: string, body: unknown = {}): Promise<Record<string, any>> {
-  const res = await fetch(`${origin}/dev/medicine/orders/${p}`, {
+  const res = await fetch(`${stand.origin}/dev/medicine/orders/${p}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -109,18 +37,33 @@ async function failureOf(pending: Promise<unknown>): Promise<HttpFailure> {
 
 /** A cart line as the composer builds it from a picker entry. */
 const lineOf = (e: PickerEntry, quantity: number): OrderLine => ({
-  name: e.name, id: e.id, m: e.m, p: e.p, qForm: e.f, quantity, category: e.c, discount: e.d ?? 0,
+  name: e.name,
+  id: e.id,
+  m: e.m,
+  p: e.p,
+  qForm: e.f,
+  quantity,
+  category: e.c,
+  discount: e.d ?? 0,
 });
 
 const photo = async () => ({
   url: 'file:///photos/IMG_0001.jpg',
   fileName: 'IMG_0001.jpg',
-  blob: new Blob([new Uint8Array(await sharp({ create: { width: 48, height: 64, channels: 3, background: '#eee' } }).jpeg().toBuffer())]),
+  blob: new Blob([
+    new Uint8Array(
+      await sharp({ create: { width: 48, height: 64, channels: 3, background: '#eee' } })
+        .jpeg()
+        .toBuffer(),
+    ),
+  ]),
 });
 
 async function savedAddress(t: TestBed): Promise<string> {
   const reply = await t.services.orvia.createAddress({
-    name: 'home', ...HOME, address: { add_1: '12', add_2: 'MG Road', admin_1: 'Bengaluru', pinCode: '560001' },
+    name: 'home',
+    ...HOME,
+    address: { add_1: '12', add_2: 'MG Road', admin_1: 'Bengaluru', pinCode: '560001' },
   });
   return reply.data.location!._id;
 }
@@ -133,8 +76,13 @@ describe('the picker and the composer', () => {
     const medicines = reply.data.medicines!;
     expect(medicines.length).toBeGreaterThan(0);
     expect(medicines[0]).toEqual({
-      id: expect.any(String), name: expect.stringMatching(/^para/i), m: expect.any(Number), p: expect.any(String),
-      f: expect.any(String), c: 'medicine', d: expect.any(Number),
+      id: expect.any(String),
+      name: expect.stringMatching(/^para/i),
+      m: expect.any(Number),
+      p: expect.any(String),
+      f: expect.any(String),
+      c: 'medicine',
+      d: expect.any(Number),
     });
     const found = await t.services.orvia.findMedicines('Johnson & "Johnson" (*)');
     expect(found.data).toMatchObject({ status: 'success', medicines: expect.any(Array) });
@@ -144,7 +92,12 @@ describe('the picker and the composer', () => {
     const t = bed();
     const [entry] = (await t.services.orvia.findMedicines('cetirizine 10')).data.medicines!;
     const reply = await t.services.orvia.getMedDetails(entry.id);
-    expect(reply.data.medicine).toMatchObject({ itemForm: entry.f, mrp: entry.m, manufacturer: expect.any(String), pSize: expect.any(String) });
+    expect(reply.data.medicine).toMatchObject({
+      itemForm: entry.f,
+      mrp: entry.m,
+      manufacturer: expect.any(String),
+      pSize: expect.any(String),
+    });
   });
 });
 
@@ -160,22 +113,38 @@ describe('an order from the cart to delivery', () => {
     cart.addMedicine(lineOf(para, 20));
     cart.addMedicine(lineOf(wash, 2));
     const coupon = await o.checkCoupon('HEALTH10');
-    expect(coupon.data).toMatchObject({ status: 'success', msg: expect.any(String), discount: expect.any(Array) });
+    expect(coupon.data).toMatchObject({
+      status: 'success',
+      msg: expect.any(String),
+      discount: expect.any(Array),
+    });
     cart.addCoupon({ code: 'HEALTH10', msg: coupon.data.msg, discounts: coupon.data.discount });
 
     const created = await o.createOrder({
-      medicines: cart.medicines, prescriptions: [], presID: null, locationID, deliveryMode: 'nextDay', coupon: 'HEALTH10',
+      medicines: cart.medicines,
+      prescriptions: [],
+      presID: null,
+      locationID,
+      deliveryMode: 'nextDay',
+      coupon: 'HEALTH10',
     });
     const orderId = created.data.order!._id;
     const first = (await o.getOrder(orderId)).data.order!;
-    const total = first.medicineCart!.billAmount! + first.cart!.billAmount! - first.medicineCart!.discount! - first.cart!.discount!;
+    const total =
+      first.medicineCart!.billAmount! +
+      first.cart!.billAmount! -
+      first.medicineCart!.discount! -
+      first.cart!.discount!;
     expect(total).toBeCloseTo(cart.getDiscountedPrice(), 2);
 
     expect((await o.uploadOrderPrescription(orderId, await photo())).status).toBe(200);
     expect((await o.submitOrder(orderId)).data.status).toBe('success');
     const listed = (await o.getOrders(5, 1)).data.orders!;
     expect(listed.map((x) => [x._id, x.status])).toEqual([[orderId, 'submitted']]);
-    expect(listed[0]).toMatchObject({ displayID: expect.any(String), created_at: expect.stringMatching(/Z$/) });
+    expect(listed[0]).toMatchObject({
+      displayID: expect.any(String),
+      created_at: expect.stringMatching(/Z$/),
+    });
 
     await devPost(`${orderId}/accept`, { scheduledTime: '2030-03-05T11:00:00.000Z', slotSize: 2 });
     await devPost(`${orderId}/dispatch`);
@@ -185,15 +154,21 @@ describe('an order from the cart to delivery', () => {
       status: 'delivered',
       scheduledTime: '2030-03-05T11:00:00.000Z',
       slotSize: 2,
-      deliveryLocation: { address: expect.stringContaining('Bengaluru'), position: { coordinates: [HOME.lng, HOME.lat] } },
-      medicineCart: { items: [expect.objectContaining({ id: para.id, quantity: 20, qForm: para.f })], prescriptions: [expect.any(String)] },
+      deliveryLocation: {
+        address: expect.stringContaining('Bengaluru'),
+        position: { coordinates: [HOME.lng, HOME.lat] },
+      },
+      medicineCart: {
+        items: [expect.objectContaining({ id: para.id, quantity: 20, qForm: para.f })],
+        prescriptions: [expect.any(String)],
+      },
       cart: { items: [expect.objectContaining({ name: wash.name, quantity: 2 })] },
       billImages: [expect.any(String)],
     });
     // The picture addresses are below the base URL; the thumbnail is the address with "/thumb.jpg".
     const picture = delivered.medicineCart!.prescriptions![0];
     for (const address of [picture, `${picture}/thumb.jpg`, `${delivered.billImages![0]}/thumb.jpg`]) {
-      const res = await fetch(new URL(address, `${origin}/`));
+      const res = await fetch(new URL(address, `${stand.origin}/`));
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     }
     expect((await o.getPresUrls(20, 1)).data.urls).toEqual([picture]);
@@ -218,7 +193,14 @@ describe('an order from the cart to delivery', () => {
     const o = t.services.orvia;
     const [entry] = (await o.findMedicines('amoxicillin 500')).data.medicines!;
     const orderId = (
-      await o.createOrder({ medicines: [lineOf(entry, 10)], prescriptions: undefined, presID: null, locationID: await savedAddress(t), deliveryMode: 'none', coupon: null })
+      await o.createOrder({
+        medicines: [lineOf(entry, 10)],
+        prescriptions: undefined,
+        presID: null,
+        locationID: await savedAddress(t),
+        deliveryMode: 'none',
+        coupon: null,
+      })
     ).data.order!._id;
     await o.submitOrder(orderId);
     const asked = await devPost(`${orderId}/ask-prescription`);
@@ -226,7 +208,10 @@ describe('an order from the cart to delivery', () => {
     expect((await o.appStartUpInfo(APP_VERSION)).data.pending_order).toEqual({ _id: orderId });
     await o.uploadOrderPrescription(orderId, await photo());
     await o.submitOrder(orderId);
-    expect((await o.getOrder(orderId)).data.order!).toMatchObject({ status: 'submitted', medicineCart: { prescriptions: [expect.any(String)] } });
+    expect((await o.getOrder(orderId)).data.order!).toMatchObject({
+      status: 'submitted',
+      medicineCart: { prescriptions: [expect.any(String)] },
+    });
     expect((await o.appStartUpInfo(APP_VERSION)).data.pending_order).toBeUndefined();
   });
 
@@ -237,8 +222,16 @@ describe('an order from the cart to delivery', () => {
     const locationID = await savedAddress(t);
     const [entry] = (await o.findMedicines('pantoprazole 40')).data.medicines!;
     const place = async () => {
-      const id = (await o.createOrder({ medicines: [lineOf(entry, 10)], prescriptions: [], presID: null, locationID, deliveryMode: 'none', coupon: null }))
-        .data.order!._id;
+      const id = (
+        await o.createOrder({
+          medicines: [lineOf(entry, 10)],
+          prescriptions: [],
+          presID: null,
+          locationID,
+          deliveryMode: 'none',
+          coupon: null,
+        })
+      ).data.order!._id;
       await o.submitOrder(id);
       return id;
     };
@@ -247,7 +240,10 @@ describe('an order from the cart to delivery', () => {
     expect((await o.getOrder(suggested)).data.order!.status).toBe('new_med_suggested');
     expect((await o.putMeds(suggested, [lineOf(entry, 12)])).data.status).toBe('success');
     await o.submitOrder(suggested);
-    expect((await o.getOrder(suggested)).data.order!).toMatchObject({ status: 'submitted', medicineCart: { items: [expect.objectContaining({ quantity: 12 })] } });
+    expect((await o.getOrder(suggested)).data.order!).toMatchObject({
+      status: 'submitted',
+      medicineCart: { items: [expect.objectContaining({ quantity: 12 })] },
+    });
 
     expect((await o.cancelOrder(suggested, 'Changed my mind')).data.status).toBe('success');
     expect((await o.getOrder(suggested)).data.order!.status).toBe('cancelled');
@@ -255,18 +251,37 @@ describe('an order from the cart to delivery', () => {
 
     const uploadAfter = await failureOf(o.uploadOrderPrescription(suggested, await photo()));
     expect(uploadAfter.status).toBe(409);
-    const bad = await failureOf(o.createOrder({ medicines: [lineOf(entry, 0)], prescriptions: [], presID: null, locationID, deliveryMode: 'none', coupon: null }));
+    const bad = await failureOf(
+      o.createOrder({
+        medicines: [lineOf(entry, 0)],
+        prescriptions: [],
+        presID: null,
+        locationID,
+        deliveryMode: 'none',
+        coupon: null,
+      }),
+    );
     expect(bad.data).toMatchObject({ status: 'failure', msg: expect.stringContaining('whole number') });
   });
 
-  it('keeps one customer\'s order unknown to another', async () => {
+  it("keeps one customer's order unknown to another", async () => {
     const owner = bed();
     await signIn(owner);
-    const id = (await owner.services.orvia.createOrder({ medicines: [], prescriptions: [], presID: null, locationID: null, deliveryMode: 'none', coupon: null }))
-      .data.order!._id;
+    const id = (
+      await owner.services.orvia.createOrder({
+        medicines: [],
+        prescriptions: [],
+        presID: null,
+        locationID: null,
+        deliveryMode: 'none',
+        coupon: null,
+      })
+    ).data.order!._id;
     const other = bed();
     await signIn(other);
     expect((await failureOf(other.services.orvia.getOrder(id))).status).toBe(404);
-    expect((await failureOf(other.services.orvia.uploadOrderPrescription(id, await photo()))).status).toBe(404);
+    expect((await failureOf(other.services.orvia.uploadOrderPrescription(id, await photo()))).status).toBe(
+      404,
+    );
   });
 });
