@@ -75,7 +75,7 @@ export async function pickTest(
 
 /** The names of the chosen tests as listed. */
 export function listedTests(page: Page) {
-  return page.locator('.qv-lab-tests ion-item ion-label');
+  return page.locator('.qv-lab-chosen ion-item ion-label');
 }
 
 export async function alertShown(page: Page, title: string, text: string): Promise<void> {

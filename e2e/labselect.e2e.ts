@@ -156,7 +156,7 @@ test.describe('labs combined', () => {
     // Only the labs' names in the header; each lab's place and tests in the details.
     const names = first.locator('.qv-lab-card-header .qv-lab-store');
     expect(await names.count()).toBeGreaterThanOrEqual(2);
-    await expect(first.locator('.qv-lab-card-header .qv-lab-address')).toHaveCount(0);
+    await expect(first.locator('.qv-lab-card-header .qv-lab-offer-address')).toHaveCount(0);
     await expect(first.getByText('TEST DETAILS', { exact: true })).toHaveCount(await names.count());
     const labs = await names.allTextContents();
     await a11y.check('select lab, labs combined');
