@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
+import { listedTests } from './labSteps';
 import { eventually, openApp, overlayGone, seeText } from './steps';
 
 /** A photographed page: large enough that its upload reports progress on the way. */
@@ -189,5 +190,7 @@ test('a lab prescription is uploaded, read by the desk and its tests taken to th
   await seeText(page, 'Add Lab Tests');
   expect(page.url()).toMatch(/#\/app\/addlabtests$/);
   await overlayGone(page);
+  await expect(listedTests(page)).toHaveText(found.map((t) => t.name));
   await a11y.check('test selection from a prescription');
+  await shot('test selection from a prescription');
 });

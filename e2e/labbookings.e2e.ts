@@ -1,8 +1,11 @@
-// Finishing a lab booking (patient, collection address with the sign-in on the way, summary, a
-// slot taken meanwhile, thank-you) and following bookings: the list, the detail, cancelling with a
-// reason, a booking the lab completed (its push message tapped) rated, and refusals.
+// A lab booking as a customer makes it, from home's tile to the rating: a place, tests no lab
+// covers alone, the combined offer, a home collection at one lab and a lab visit at another, the
+// patient and collection address with the sign-in on the way, the summary with a slot taken
+// meanwhile, the thank-you, the bookings list and detail, cancelling with a reason, a booking the
+// lab completed (its push message tapped) rated; and refusals.
 import type { Page } from '@playwright/test';
 import { expect, test, type A11y, type SmsOutbox, type StandIn } from './fixtures';
+import { chooseFirstSlot, choosePlace, KORAMANGALA, NOTICE, openTestSelection, pickTest } from './labSteps';
 import { dialogNamed, eventually, noText, openApp, overlayGone, pressBack, seeText, typeInto } from './steps';
 
 const PLACE = { lat: 12.9716, lng: 77.5946 };
@@ -60,11 +63,8 @@ async function testId(stand: StandIn, name: string): Promise<{ _id: string; name
   return products[0];
 }
 
-/**
- * What the offers and slot screens hand over for two labs near MG Road: a home collection of a
- * complete blood count at one lab (with a collection charge) and a lipid profile at another, on a
- * lab visit.
- */
+/** Two labs near MG Road: a home collection of a complete blood count at one lab (with a
+ * collection charge) and a lipid profile at another, on a lab visit. */
 async function bookingOfTwoLabs(stand: StandIn, pick: number) {
   const cbc = await testId(stand, 'CBC');
   const lipid = await testId(stand, 'Lipid Profile');
@@ -98,62 +98,7 @@ async function bookingOfTwoLabs(stand: StandIn, pick: number) {
     }
   }
   if (!visit) throw new Error('no second lab near MG Road takes visits');
-  const priceOf = (o: Offer, id: string) => o.tests.find((t) => t._id === id)!;
-  return {
-    home,
-    visit,
-    state: {
-      labsearchloc: PLACE,
-      newlabbooking: { ...PLACE, package: [home.slot, visit.slot] },
-      labaddress: {
-        admin_1: '',
-        admin_2: '',
-        locality: '',
-        subLocality: '',
-        add_1: '',
-        add_2: '',
-        pinCode: '',
-        string: '',
-      },
-      labInfo: { [home.offer.lab._id]: home.offer.lab, [visit.offer.lab._id]: visit.offer.lab },
-      mLabTest: { [cbc._id]: cbc.name, [lipid._id]: lipid.name },
-      testPrice: { [cbc._id]: priceOf(home.offer, cbc._id), [lipid._id]: priceOf(visit.offer, lipid._id) },
-      labCollection: {
-        [home.offer.lab._id]: home.offer.collectionCharges,
-        [visit.offer.lab._id]: visit.offer.collectionCharges,
-      },
-    },
-  };
-}
-
-/**
- * Leaves the app state as the slot screen's "NEXT" does and goes on to the patient's details, as
- * that screen does. The app keeps this state in memory only, so it is written through the running
- * app's services (found beside its root component).
- */
-async function handOverFromSlots(page: Page, state: Record<string, unknown>): Promise<void> {
-  await page.evaluate((state) => {
-    const root = document.getElementById('root') as unknown as Record<string, unknown>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    type Fiber = {
-      memoizedProps?: { s?: { appState: object; nav: { go(id: string): Promise<boolean> } } };
-      child?: Fiber;
-      sibling?: Fiber;
-    };
-    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-    while (stack.length) {
-      const f = stack.pop()!;
-      const s = f.memoizedProps?.s;
-      if (s?.appState) {
-        Object.assign(s.appState, state);
-        void s.nav.go('app.labpatient');
-        return;
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    throw new Error('the app services were not found');
-  }, state);
+  return { home, visit };
 }
 
 /** Waits for the screen with this title. */
@@ -184,13 +129,18 @@ async function okAlert(page: Page, a11y: A11y, title: string, text: string, view
 }
 
 /** Books a slot through the API as long as the lab takes it; the ids of the bookings made. */
-async function fillSlot(stand: StandIn, token: string, slot: Slot): Promise<string[]> {
+async function fillSlot(
+  stand: StandIn,
+  token: string,
+  slot: Slot,
+  place: { lat: number; lng: number } = PLACE,
+): Promise<string[]> {
   const ids: string[] = [];
   for (let i = 0; i < 8; i++) {
     const r = await fetch(new URL('api/v0/user/booking', stand.url), {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...PLACE, package: [slot], address: 'Filler, MG Road', patientName: 'filler' }),
+      body: JSON.stringify({ ...place, package: [slot], address: 'Filler, MG Road', patientName: 'filler' }),
     });
     if (r.status === 409) return ids;
     const reply = (await r.json()) as { result?: { _id: string }[] };
@@ -200,20 +150,84 @@ async function fillSlot(stand: StandIn, token: string, slot: Slot): Promise<stri
   throw new Error('the slot never filled');
 }
 
-test('a booking finished after a sign-in on the way, a slot taken meanwhile, then followed and cancelled with a reason', async ({
+test('a booking from the tile to the rating: the sign-in on the way, a slot taken meanwhile, cancelled with a reason, completed by the lab and rated', async ({
   page,
+  context,
   stand,
   sms,
   customer,
   a11y,
   shot,
 }) => {
-  test.setTimeout(150_000);
-  const { home, visit, state } = await bookingOfTwoLabs(stand, 0);
-  await openApp(page);
-  await seeText(page, 'Book Lab Test');
+  test.setTimeout(240_000);
+  // The page pretends to be in the background with notifications allowed, and keeps the
+  // notifications it shows so the test can tap one.
+  await context.addInitScript(`
+    window.__hidden = false;
+    window.__notes = [];
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (window.__hidden ? 'hidden' : 'visible'),
+    });
+    window.Notification = function (title) {
+      this.title = title;
+      this.onclick = null;
+      this.close = function () {};
+      window.__notes.push(this);
+    };
+    window.Notification.permission = 'granted';
+    window.Notification.requestPermission = async () => 'granted';
+  `);
+  const packagesReply = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v0/products/labTests'),
+  );
+  const timingsReply = page.waitForResponse((r) => r.url().endsWith('/api/v0/products/labTests/timings'));
+  await openTestSelection(page);
+  await choosePlace(page, KORAMANGALA);
+  // No lab near Koramangala performs all three.
+  await pickTest(page, 'amh', 'AMH (Anti-Mullerian Hormone)');
+  await pickTest(page, 'bnp', 'NT-proBNP');
+  await pickTest(page, 'cbc', 'Complete Blood Count (CBC)');
+  await a11y.check('test selection');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await seeTitle(page, 'Select Lab');
   await overlayGone(page);
-  await handOverFromSlots(page, state);
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  const offers = ((await (await packagesReply).json()).packages as Offer[][])[0]!;
+  expect(offers.length).toBeGreaterThanOrEqual(2);
+  await a11y.check('select lab');
+  await shot('select lab');
+  await page.locator('.qv-lab-card').first().getByRole('button', { name: 'BOOK' }).click();
+
+  await seeTitle(page, 'Select Timings');
+  await overlayGone(page);
+  const timings = (await (await timingsReply).json()).result as {
+    lab: string;
+    timings: number[][][];
+    homeTimings: number[][][];
+  }[];
+  const offerOf = (lab: string) => offers.find((o) => o.lab._id === lab)!;
+  // The sample of one lab is collected at home (for a charge); the other labs are visited.
+  const homeAt = timings.findIndex(
+    (t) => t.homeTimings.some((day) => day.length > 0) && offerOf(t.lab).collectionCharges > 0,
+  );
+  expect(homeAt, 'a lab of the package collects at home for a charge').toBeGreaterThanOrEqual(0);
+  const home = { offer: offerOf(timings[homeAt]!.lab) };
+  const visit = { offer: offerOf(timings[homeAt === 0 ? 1 : 0]!.lab) };
+  const blocks = page.locator('.qv-lab-card');
+  await expect(blocks).toHaveCount(timings.length);
+  for (let i = 0; i < timings.length; i++) {
+    const block = blocks.nth(i);
+    if ((await block.locator('.qv-slot-body').count()) === 0) await block.locator('.qv-slot-header').click();
+    const mode = block.getByLabel(i === homeAt ? 'Home Collection' : 'In-Lab Visit');
+    if (!(await mode.isChecked())) await mode.check();
+    await chooseFirstSlot(page, i);
+    await expect(block.locator('.qv-slot-status')).toContainText('Timing : ');
+  }
+  await a11y.check('select timings, all chosen');
+  await shot('timings chosen');
+  await page.getByRole('button', { name: 'NEXT' }).click();
 
   await signInOnTheWay(page, sms, a11y, customer.number);
   await seeTitle(page, "Patient's Details");
@@ -281,7 +295,16 @@ test('a booking finished after a sign-in on the way, a slot taken meanwhile, the
 
   // Meanwhile others take the home-collection slot: the booking is refused with the reason and
   // nothing is booked; once the slot is free again the same summary books both labs.
-  const fillers = await fillSlot(stand, customer.token, home.slot);
+  let fillers: string[] | undefined;
+  let sent: { lat: number; lng: number; package: Slot[] } | undefined;
+  await page.route('**/api/v0/user/booking', async (route) => {
+    if (route.request().method() === 'POST' && !fillers) {
+      sent = route.request().postDataJSON();
+      const slot = sent!.package.find((p) => p.homeCollection)!;
+      fillers = await fillSlot(stand, customer.token, slot, { lat: sent!.lat, lng: sent!.lng });
+    }
+    await route.fallback();
+  });
   await page.getByRole('button', { name: 'CONFIRM' }).click();
   await okAlert(
     page,
@@ -291,7 +314,7 @@ test('a booking finished after a sign-in on the way, a slot taken meanwhile, the
     'slot taken alert',
   );
   await seeTitle(page, 'Lab Test Summary');
-  for (const id of fillers)
+  for (const id of fillers ?? [])
     await stand.api('PUT', `api/v0/user/booking/${id}/cancel`, customer.token, { reason: 'Other' });
   await page.getByRole('button', { name: 'CONFIRM' }).click();
 
@@ -302,7 +325,8 @@ test('a booking finished after a sign-in on the way, a slot taken meanwhile, the
   const numbers = (await page.getByText(/^Booking Number: /).allInnerTexts()).map((t) =>
     t.replace('Booking Number: ', ''),
   );
-  expect(numbers).toHaveLength(2);
+  expect(numbers).toHaveLength(offers.length);
+  expect(sent!.package.map((p) => p.homeCollection)).toEqual(timings.map((_, i) => i === homeAt));
   await seeText(page, home.offer.lab.address ?? '');
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await a11y.check('thank you');
@@ -315,6 +339,8 @@ test('a booking finished after a sign-in on the way, a slot taken meanwhile, the
       doctorName: string;
       address?: string;
       homeCollection: boolean;
+      _id: string;
+      labName: string;
     }[]
   ).filter((b) => numbers.includes(b.displayID));
   expect(
@@ -322,7 +348,7 @@ test('a booking finished after a sign-in on the way, a slot taken meanwhile, the
   ).toEqual(
     [
       ['ravi kumar', 'Dr Mehta', `12B, Residency Road, ${saved.locality ?? ''}, ${saved.postal_code ?? ''}`],
-      ['ravi kumar', 'Dr Mehta', 'visit'],
+      ...timings.slice(1).map(() => ['ravi kumar', 'Dr Mehta', 'visit']),
     ].sort(),
   );
 
@@ -370,59 +396,18 @@ test('a booking finished after a sign-in on the way, a slot taken meanwhile, the
   await expect(page.locator('ion-item', { hasText: `Booking Number: ${numbers[0]}` })).toContainText(
     'Lab Test Cancelled',
   );
-});
 
-/** A lab visit booked through the API for the signed-in customer. */
-async function bookVisit(stand: StandIn, token: string, pick: number) {
-  const { visit } = await bookingOfTwoLabs(stand, pick);
-  const { result } = await stand.api('POST', 'api/v0/user/booking', token, {
-    ...PLACE,
-    package: [visit.slot],
-    patientName: 'ravi kumar',
-    age: 41,
-    relation: 'self',
-    gender: 'M',
-    doctorName: '',
-  });
-  return { visit, booking: result[0] as { _id: string; displayID: string } };
-}
-
-test('a booking the lab completed: its push message tapped opens the bookings, and the booking is rated', async ({
-  page,
-  context,
-  stand,
-  signedIn,
-  a11y,
-  shot,
-}) => {
-  test.setTimeout(120_000);
-  // The page pretends to be in the background with notifications allowed, and keeps the
-  // notifications it shows so the test can tap one.
-  await context.addInitScript(`
-    window.__hidden = false;
-    window.__notes = [];
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (window.__hidden ? 'hidden' : 'visible'),
-    });
-    window.Notification = function (title) {
-      this.title = title;
-      this.onclick = null;
-      this.close = function () {};
-      window.__notes.push(this);
-    };
-    window.Notification.permission = 'granted';
-    window.Notification.requestPermission = async () => 'granted';
-  `);
-  const { visit, booking } = await bookVisit(stand, signedIn.token, 4);
-  await openApp(page);
+  // Back home, which hands the push registration of the signed-in customer to the service; the
+  // lab then completes another booking of the package while the app is in the background.
+  await pressBack(page);
   await seeText(page, 'Book Lab Test');
   await overlayGone(page);
+  const later = booked.find((b) => b.displayID === numbers[1])!;
   await eventually(
     async () =>
       (
         await stand.post<{ result: { delivered: number } }>('dev/push', {
-          contact: signedIn.number,
+          contact: customer.number,
           payload: { title: 'hello' },
         })
       ).result.delivered > 0
@@ -434,8 +419,8 @@ test('a booking the lab completed: its push message tapped opens the bookings, a
   await page.evaluate(() => {
     (window as unknown as { __hidden: boolean }).__hidden = true;
   });
-  await stand.post(`dev/lab/booking/${booking._id}/accept`, {});
-  const done = await stand.post<{ push?: unknown }>(`dev/lab/booking/${booking._id}/complete`, {
+  await stand.post(`dev/lab/booking/${later._id}/accept`, {});
+  const done = await stand.post<{ push?: unknown }>(`dev/lab/booking/${later._id}/complete`, {
     report: 'All values normal.',
   });
   expect(done).toMatchObject({ booking: { status: 'completed' } });
@@ -457,10 +442,10 @@ test('a booking the lab completed: its push message tapped opens the bookings, a
   await seeTitle(page, 'Lab Bookings');
   expect(page.url()).toMatch(/#\/app\/laborders$/);
   await overlayGone(page);
-  const entry = page.locator('ion-item', { hasText: `Booking Number: ${booking.displayID}` });
-  await expect(entry).toContainText('Lab Test Completed');
-  await expect(entry).toContainText(visit.offer.lab.storeName);
-  await entry.click();
+  const completed = page.locator('ion-item', { hasText: `Booking Number: ${later.displayID}` });
+  await expect(completed).toContainText('Lab Test Completed');
+  await expect(completed).toContainText(later.labName);
+  await completed.click();
 
   await seeText(page, 'Your lab booking has been completed.');
   await overlayGone(page);
@@ -478,7 +463,7 @@ test('a booking the lab completed: its push message tapped opens the bookings, a
   await noText(page, 'Rate your expreience');
   await a11y.check('rated booking');
   await shot('rated booking');
-  const { booking: rated } = await stand.api('GET', `api/v0/user/booking/${booking._id}`, signedIn.token);
+  const { booking: rated } = await stand.api('GET', `api/v0/user/booking/${later._id}`, customer.token);
   expect(rated.creatorFeedback).toMatchObject({ rating: 4, comment: '' });
 
   // On the next visit the server's rating shows, and no form.
@@ -487,6 +472,21 @@ test('a booking the lab completed: its push message tapped opens the bookings, a
   await expect(page.locator('.qv-lab-your-rating [role="radio"]')).toHaveCount(4);
   await expect(page.getByText('Rate your expreience', { exact: true })).toHaveCount(0);
 });
+
+/** A lab visit booked through the API for the signed-in customer. */
+async function bookVisit(stand: StandIn, token: string, pick: number) {
+  const { visit } = await bookingOfTwoLabs(stand, pick);
+  const { result } = await stand.api('POST', 'api/v0/user/booking', token, {
+    ...PLACE,
+    package: [visit.slot],
+    patientName: 'ravi kumar',
+    age: 41,
+    relation: 'self',
+    gender: 'M',
+    doctorName: '',
+  });
+  return { visit, booking: result[0] as { _id: string; displayID: string } };
+}
 
 test("refusals: another customer's booking, and a cancel after the lab collected the sample", async ({
   page,

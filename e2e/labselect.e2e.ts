@@ -2,35 +2,19 @@
 // through the picker (one twice, then removed), the offers of one lab and of labs combined, and
 // the slot of each lab of a package, home collection for one and a lab visit for another.
 import type { Page, Request } from '@playwright/test';
-import { expect, test, type StartLocation } from './fixtures';
-import { dialogNamed, noText, openApp, overlayGone, pressBack, seeText } from './steps';
-
-const KORAMANGALA = {
-  prediction: 'Koramangala, Bengaluru, Karnataka, India',
-  address: 'Koramangala, Bengaluru, Karnataka 560034, India',
-  lat: 12.9352,
-  lng: 77.6245,
-};
-
-/** A place the app saved on an earlier day. */
-function saved(address: string, lat: number, lng: number): StartLocation {
-  return {
-    kind: 'saved',
-    record: {
-      address,
-      googleLocation: {
-        formatted_address: address,
-        geometry: { location: { lat, lng } },
-        address_components: [],
-      },
-      lat,
-      lng,
-    },
-  };
-}
-
-const NOTICE =
-  'All the lab tests cannot be fullfilled by one lab. Thus, we have created a package by combining multiple labs.';
+import { expect, test } from './fixtures';
+import {
+  alertShown,
+  chooseFirstSlot,
+  dismissAlert,
+  KORAMANGALA,
+  listedTests,
+  NOTICE,
+  openTestSelection,
+  pickTest,
+  saved,
+} from './labSteps';
+import { dialogNamed, overlayGone, pressBack, seeText } from './steps';
 
 /** The names the picker was asked for, in order. */
 function testSearches(page: Page): string[] {
@@ -50,47 +34,6 @@ function labSearches(page: Page): { lat: number; lng: number; tests: string[] }[
     if (r.method() === 'POST' && r.url().endsWith('/api/v0/products/labTests')) bodies.push(r.postDataJSON());
   });
   return bodies;
-}
-
-async function openTestSelection(page: Page): Promise<void> {
-  await openApp(page);
-  await seeText(page, 'Book Lab Test');
-  await overlayGone(page);
-  await page.getByRole('button', { name: 'Book Lab Test' }).click();
-  await seeText(page, 'Add Lab Tests');
-  await expect(page).toHaveURL(/#\/app\/addlabtests$/);
-}
-
-/** Types the query letter by letter, as a customer does, and picks the result with that name. */
-async function pickTest(page: Page, query: string, name: string, check?: () => Promise<void>): Promise<void> {
-  await page.getByRole('button', { name: 'Add Labtest' }).click();
-  const picker = dialogNamed(page, 'Add Labtest');
-  await expect(picker).toBeVisible();
-  const field = picker.locator('input[placeholder="Enter Test Name"]');
-  await expect(field, 'the search field has the focus').toBeFocused();
-  await expect(field, 'each opening starts with an empty query').toHaveValue('');
-  await field.pressSequentially(query, { delay: 60 });
-  const row = picker.locator('ion-item', { hasText: name }).first();
-  await expect(row).toBeVisible();
-  if (check) await check();
-  await row.click();
-  await expect(picker).toBeHidden();
-}
-
-/** The names of the chosen tests as listed. */
-function listedTests(page: Page) {
-  return page.locator('.qv-lab-tests ion-item ion-label');
-}
-
-async function alertShown(page: Page, title: string, text: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText(title, { exact: true })).toBeVisible();
-  await expect(alert.getByText(text, { exact: true })).toBeVisible();
-}
-
-async function dismissAlert(page: Page, title: string): Promise<void> {
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await noText(page, title);
 }
 
 test('the tile opens the test selection: a place, three tests picked (one twice, then removed), and the offers of one lab', async ({
@@ -213,7 +156,7 @@ test.describe('labs combined', () => {
     // Only the labs' names in the header; each lab's place and tests in the details.
     const names = first.locator('.qv-lab-card-header .qv-lab-store');
     expect(await names.count()).toBeGreaterThanOrEqual(2);
-    await expect(first.locator('.qv-lab-card-header .qv-lab-address')).toHaveCount(0);
+    await expect(first.locator('.qv-lab-card-header .qv-lab-offer-address')).toHaveCount(0);
     await expect(first.getByText('TEST DETAILS', { exact: true })).toHaveCount(await names.count());
     const labs = await names.allTextContents();
     await a11y.check('select lab, labs combined');
@@ -270,17 +213,6 @@ test.describe('labs combined', () => {
     await a11y.check('patient details');
   });
 });
-
-/** In the open block, the first day that has slots and its first time. */
-async function chooseFirstSlot(page: Page, position: number): Promise<void> {
-  const block = page.locator('.qv-lab-card').nth(position);
-  const day = block.locator('.qv-slot-day:not(.qv-slot-day-empty)').first();
-  await day.click();
-  await expect(day).toHaveAttribute('aria-pressed', 'true');
-  const time = block.getByLabel('Select Time');
-  await expect(time.locator('option')).not.toHaveCount(1);
-  await time.selectOption({ index: 1 });
-}
 
 test.describe('far from every lab', () => {
   test.use({ location: saved('Arabian Sea', 15.5, 65.5) });

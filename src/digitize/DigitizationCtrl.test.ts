@@ -3,7 +3,8 @@ import type { Digitization } from '../../contract/digitize.js';
 import { testServices, type TestBed } from '../test/testServices';
 import type { PhotoViewer } from '../shell/PhotoViewer';
 import type { Ui } from '../ui/types';
-import { DigitizationCtrl, LOOKING_UP, NOT_LOADED, thumbOf } from './DigitizationCtrl';
+import { LOOKING_UP } from '../lab/testLookup';
+import { DigitizationCtrl, NOT_LOADED, thumbOf } from './DigitizationCtrl';
 
 const TESTS = [
   { _id: 't-cbc', name: 'Complete Blood Count (CBC)' },

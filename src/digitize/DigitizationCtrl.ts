@@ -8,10 +8,10 @@ import { callServer } from '../server/callServer';
 import { isSuccess } from '../server/reply';
 import type { Params } from '../shell/navTypes';
 import { PhotoViewer } from '../shell/PhotoViewer';
+import { lookUpTests } from '../lab/testLookup';
 
 export const SCREEN_VIEW = 'Digitize Page';
 export const NOT_LOADED = { title: 'Please retry!', text: 'Unable to get order details' };
-export const LOOKING_UP = 'Please wait...';
 export const STEPS = ['Submit', 'Processing', 'Complete'] as const;
 
 /** The thumbnail of a picture address. */
@@ -67,20 +67,10 @@ export class DigitizationCtrl {
 
   /** Every test at once; the list shows once all have answered, and not at all when one fails. */
   private async lookUpTests(): Promise<void> {
-    const s = this.s;
-    const ids = [...this.testIds];
     this.foundTests = [];
-    s.ui.showLoading({ text: LOOKING_UP });
-    try {
-      const replies = await Promise.all(ids.map((id) => s.orvia.getTestDetails(id)));
-      if (this.disposed) return;
-      // A reply without a test has nothing to show.
-      this.foundTests = replies.map((r) => r.data.test).filter((t): t is LabTest => !!t && typeof t === 'object');
-    } catch {
-      // the "Lab Tests" section stays absent
-    } finally {
-      s.ui.hideLoading();
-    }
+    const { tests, failed } = await lookUpTests(this.s, [...this.testIds]);
+    // A failed lookup leaves the "Lab Tests" section absent.
+    if (!this.disposed && !failed) this.foundTests = tests;
   }
 
   showPicture(url: string): void {

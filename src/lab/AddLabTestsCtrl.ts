@@ -6,7 +6,8 @@ import type { LabTest } from '../../contract/lab.js';
 import type { Services } from '../services';
 import { callServer, tell } from '../server/callServer';
 import { isUsableLocation, type LocationRecord } from '../location/types';
-import { isTestRecord, LabTestPicker } from './LabTestPicker';
+import { LabTestPicker } from './LabTestPicker';
+import { lookUpTests } from './testLookup';
 
 export const ADD_LAB_TEST_VIEW = 'Add Lab Test';
 export const NO_LAB_FOUND = {
@@ -141,20 +142,11 @@ export class AddLabTestsCtrl {
   /** The tests of a digitized prescription, appended in its order once every lookup has answered. */
   private async preload(ids: string[]): Promise<void> {
     const s = this.s;
-    s.ui.showLoading({ text: 'Please wait...' });
-    const replies = await Promise.allSettled(ids.map((id) => s.orvia.getTestDetails(id)));
-    s.ui.hideLoading();
+    const { tests: found } = await lookUpTests(s, ids);
     s.appState.digitizeLab = '';
     if (this.disposed) return;
-    const found: LabTest[] = [];
-    let missing = 0;
-    for (const r of replies) {
-      const test = r.status === 'fulfilled' ? r.value.data?.test : undefined;
-      if (isTestRecord(test)) found.push(test);
-      else missing++;
-    }
     if (found.length > 0) s.appState.testItems = [...(s.appState.testItems ?? []), ...found];
     // The customer learns that the list is short of a test the prescription names.
-    if (missing > 0) await tell(s, 'TEST_SEARCH_FAIL');
+    if (found.length < ids.length) await tell(s, 'TEST_SEARCH_FAIL');
   }
 }

@@ -6,6 +6,7 @@ import type { Lab, LabPackage, PricedTest } from '../../contract/lab.js';
 import type { Services } from '../services';
 import { callServer } from '../server/callServer';
 import { setDecimal } from '../shell/filters';
+import { amount } from './bookingTexts';
 
 export const CHOOSE_LAB_TEST_VIEW = 'Choose Lab Test';
 export const TIMINGS_FAILED = { title: 'Please retry!', text: 'Unable to get details, please try again.' };
@@ -15,11 +16,6 @@ type Offer = LabPackage[number];
 export interface PackageTotals {
   totalBill: number;
   totalDiscount: number;
-}
-
-/** A number the server sent, or 0 for anything else. */
-function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** The offers of a package that can be shown and booked: those with a lab and a list of tests. */

@@ -6,7 +6,7 @@ import type { BookingSlot, NewBooking } from '../../contract/lab.js';
 import type { BookingDraft } from '../shell/appState';
 import { callServer, tell } from '../server/callServer';
 import type { HttpFailure } from '../server/reply';
-import { appointment, refusalReason } from './bookingTexts';
+import { amount, appointment, refusalReason } from './bookingTexts';
 
 export const CONFIRM_LAB_ORDER_VIEW = 'Confirm Lab Order';
 
@@ -25,10 +25,6 @@ export interface SummaryBlock {
   discount: number;
   collection: number;
   total: number;
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** A slot time as the server takes it: ISO 8601 in UTC with milliseconds. */
@@ -81,13 +77,13 @@ export class ConfirmOrderCtrl {
       return {
         id,
         name: st.mLabTest?.[id] ?? '',
-        mrp: num(price?.mrp),
-        discountPercent: num(price?.discountPercent),
+        mrp: amount(price?.mrp),
+        discountPercent: amount(price?.discountPercent),
       };
     });
     const subTotal = tests.reduce((sum, t) => sum + t.mrp, 0);
     const discount = tests.reduce((sum, t) => sum + (t.mrp * t.discountPercent) / 100, 0);
-    const collection = slot.homeCollection ? num(st.labCollection?.[slot.lab]) : 0;
+    const collection = slot.homeCollection ? amount(st.labCollection?.[slot.lab]) : 0;
     return {
       lab: slot.lab,
       storeName: st.labInfo?.[slot.lab]?.storeName ?? '',

@@ -9,7 +9,7 @@ import type { Params } from '../shell/navTypes';
 import { PhotoViewer } from '../shell/PhotoViewer';
 import type { ModalHandle } from '../ui/types';
 import { appointment, nonZero, payable, refusalReason } from './bookingTexts';
-import type { CancelReasonsHost } from './cancelReasons';
+import type { CancelReasonsHost } from '../shell/cancelReasons';
 
 export const LAB_ORDER_VIEW = 'Lab Order Page';
 
@@ -92,8 +92,8 @@ export class LabOrderCtrl implements CancelReasonsHost {
   question = { text: 'Rate your expreience', rating: 0 };
   /** A rating was sent in this visit. */
   rated = false;
-  chosenReason = '';
-  readonly reasons = CANCEL_REASONS;
+  cancelReason = '';
+  readonly cancelReasons = CANCEL_REASONS;
   private cancelModal?: ModalHandle;
   private viewer?: PhotoViewer;
 
@@ -104,14 +104,14 @@ export class LabOrderCtrl implements CancelReasonsHost {
     this.bookingId = params.bookingId ?? '';
     makeAutoObservable<this, 's' | 'cancelModal' | 'viewer'>(
       this,
-      { s: false, cancelModal: false, viewer: false, reasons: false },
+      { s: false, cancelModal: false, viewer: false, cancelReasons: false },
       { autoBind: true },
     );
   }
 
   init(): Promise<void> {
     this.s.platform.analytics.trackView(LAB_ORDER_VIEW);
-    this.cancelModal = this.s.ui.createDialog('labCancelReasons', this);
+    this.cancelModal = this.s.ui.createDialog('cancelReasons', this);
     this.viewer = new PhotoViewer(this.s.ui);
     return this.load();
   }
@@ -219,25 +219,25 @@ export class LabOrderCtrl implements CancelReasonsHost {
     this.cancelModal?.show();
   }
 
-  closeCancel(): void {
+  closeCancelReasons(): void {
     this.cancelModal?.hide();
   }
 
-  chooseReason(reason: string): void {
-    this.chosenReason = reason;
+  chooseCancelReason(reason: string): void {
+    this.cancelReason = reason;
   }
 
   /** "Cancel Order" in the reasons dialog. */
-  async cancel(): Promise<void> {
+  async cancelOrder(): Promise<void> {
     const s = this.s;
-    if (!this.chosenReason) {
+    if (!this.cancelReason) {
       await s.ui.alert('Incomplete Information!', 'Please select reason for cancellation of order.');
       return;
     }
     s.ui.showLoading({ text: 'Cancelling Order...' });
     let ok: boolean;
     try {
-      ok = isSuccess(await s.orvia.cancelLabOrder(this.bookingId, this.chosenReason));
+      ok = isSuccess(await s.orvia.cancelLabOrder(this.bookingId, this.cancelReason));
     } catch (error) {
       s.ui.hideLoading();
       const reason = refusalReason(asFailure(error));
@@ -246,7 +246,7 @@ export class LabOrderCtrl implements CancelReasonsHost {
         return;
       }
       // The booking moved on meanwhile (the lab collected the sample): show it as it is now.
-      this.closeCancel();
+      this.closeCancelReasons();
       await s.ui.alert('Try again!', reason);
       await this.load();
       return;
@@ -256,7 +256,7 @@ export class LabOrderCtrl implements CancelReasonsHost {
       await s.ui.alert('Try again!', 'Please try to cancel your order again.');
       return;
     }
-    this.closeCancel();
+    this.closeCancelReasons();
     await this.load();
   }
 

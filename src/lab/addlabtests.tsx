@@ -49,9 +49,9 @@ function AddLabTestsLayout({ ctrl }: ScreenLayoutProps<AddLabTestsCtrl>) {
             Add Labtest
           </IonButton>
         </div>
-        {tests.length > 0 && <h2 className="qv-lab-heading">LAB TESTS</h2>}
+        {tests.length > 0 && <h2 className="qv-lab-chosen-heading">LAB TESTS</h2>}
         {tests.length > 0 && (
-          <IonList lines="full" className="qv-lab-tests">
+          <IonList lines="full" className="qv-lab-chosen">
             {tests.map((test, i) => (
               <IonItem key={`${i}-${test._id}`} lines={i === tests.length - 1 ? 'none' : undefined}>
                 <span slot="start" className="qv-lab-position">

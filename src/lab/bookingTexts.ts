@@ -25,7 +25,8 @@ export function appointment(start: Instant, end: Instant, upper: boolean): strin
   return `${day}, ${time12(start, upper)} - ${time12(end, upper)}`;
 }
 
-function amount(v: unknown): number {
+/** A number the server sent, or 0 for anything else. */
+export function amount(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 

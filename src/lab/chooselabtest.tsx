@@ -17,7 +17,7 @@ function LabPlace({ lab }: { lab: Lab }) {
   return (
     <>
       <h3 className="qv-lab-store">{lab.storeName}</h3>
-      <p className="qv-lab-address">{lab.address}</p>
+      <p className="qv-lab-offer-address">{lab.address}</p>
       {km && (
         <p className="qv-lab-distance">
           <IonIcon icon={navigateOutline} aria-hidden="true" />

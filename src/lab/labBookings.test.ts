@@ -305,7 +305,7 @@ describe('Lab Test detail', () => {
     const { t, ctrl } = await detail(booking());
     ctrl.dispose();
     expect(t.ui.modals.map((m) => [m.key, m.removed])).toEqual([
-      ['labCancelReasons', true],
+      ['cancelReasons', true],
       ['photoViewer', true],
     ]);
   });
@@ -315,37 +315,37 @@ describe('Lab Test detail', () => {
       const b = booking();
       const r = await detail(b);
       r.ctrl.openCancel();
-      const dialog = r.t.ui.modals.find((m) => m.key === 'labCancelReasons')!;
+      const dialog = r.t.ui.modals.find((m) => m.key === 'cancelReasons')!;
       return { ...r, b, dialog };
     }
 
     it('the dialog offers the four reasons; without a choice "Cancel Order" asks for one and sends nothing', async () => {
       const { t, ctrl, dialog } = await cancelling();
       expect(dialog.isShown).toBe(true);
-      expect(ctrl.reasons).toEqual([
+      expect(ctrl.cancelReasons).toEqual([
         'Entered wrong address',
         'Entered wrong lab tests',
         'Changed my mind',
         'Other',
       ]);
-      await ctrl.cancel();
+      await ctrl.cancelOrder();
       expect(t.ui.alerts).toEqual([
         { title: 'Incomplete Information!', text: 'Please select reason for cancellation of order.' },
       ]);
       expect(t.server.requestsTo('PUT', 'user/booking/*')).toEqual([]);
-      ctrl.closeCancel();
-      expect([dialog.isShown, ctrl.chosenReason]).toEqual([false, '']);
+      ctrl.closeCancelReasons();
+      expect([dialog.isShown, ctrl.cancelReason]).toEqual([false, '']);
     });
 
     it('with a reason: "Cancelling Order...", the reason sent, the dialog closed and the booking reloaded', async () => {
       const { t, ctrl, b, dialog } = await cancelling();
-      ctrl.chooseReason('Changed my mind');
+      ctrl.chooseCancelReason('Changed my mind');
       t.server.reply('PUT', `user/booking/${b._id}/cancel`, 200, { status: 'success' });
       t.server.reply('GET', `user/booking/${b._id}`, 200, {
         status: 'success',
         booking: { ...b, status: 'cancelled' },
       });
-      await ctrl.cancel();
+      await ctrl.cancelOrder();
       expect(t.server.requestsTo('PUT', `user/booking/${b._id}/cancel`)[0].body).toEqual({
         reason: 'Changed my mind',
       });
@@ -380,11 +380,11 @@ describe('Lab Test detail', () => {
       ],
     ])('%s: the alert, the dialog stays open with the reason chosen', async (_n, script, alert, open) => {
       const { t, ctrl, b, dialog } = await cancelling();
-      ctrl.chooseReason('Other');
+      ctrl.chooseCancelReason('Other');
       script(t, b._id);
-      await ctrl.cancel();
+      await ctrl.cancelOrder();
       expect(t.ui.lastAlert()).toEqual(alert);
-      expect([dialog.isShown, ctrl.chosenReason, ctrl.status, t.ui.loadingUp]).toEqual([
+      expect([dialog.isShown, ctrl.cancelReason, ctrl.status, t.ui.loadingUp]).toEqual([
         open,
         'Other',
         'submitted',
@@ -394,7 +394,7 @@ describe('Lab Test detail', () => {
 
     it("in the wrong status (the lab collected the sample meanwhile): the server's reason, then the booking as it is now", async () => {
       const { t, ctrl, b, dialog } = await cancelling();
-      ctrl.chooseReason('Other');
+      ctrl.chooseCancelReason('Other');
       t.server.reply('PUT', `user/booking/${b._id}/cancel`, 409, {
         status: 'failure',
         error: 'This booking can no longer be cancelled.',
@@ -403,7 +403,7 @@ describe('Lab Test detail', () => {
         status: 'success',
         booking: { ...b, status: 'sampleCollected' },
       });
-      await ctrl.cancel();
+      await ctrl.cancelOrder();
       expect(t.ui.lastAlert()).toEqual({
         title: 'Try again!',
         text: 'This booking can no longer be cancelled.',

@@ -45,7 +45,7 @@ describe('Add Lab Tests layout', () => {
       { _id: 'T1', name: 'Lipid Profile' },
     ];
     await view.findByText('LAB TESTS');
-    const rows = [...view.container.querySelectorAll('.qv-lab-tests ion-item')].map((i) => i.textContent);
+    const rows = [...view.container.querySelectorAll('.qv-lab-chosen ion-item')].map((i) => i.textContent);
     expect(rows).toEqual(['1Lipid Profile', '2Complete Blood Count (CBC)', '3Lipid Profile']);
     const remove = view.container.querySelectorAll('.qv-lab-remove');
     expect(remove).toHaveLength(3);

@@ -105,12 +105,6 @@ export const LAB_SCREENS = [
 
 /** The lab dialogs by name. */
 export const LAB_DIALOGS = {
-  /** The reason for cancelling a booking. */
-  labCancelReasons: {
-    layout: () => import('./cancelconfirmation'),
-    animation: 'slide-in-up',
-    cssClass: 'qv-lab-reasons-modal',
-  },
   /** The test picker's search over the test selection; the back button closes it. */
   labtestAutocomplete: { layout: () => import('./labtestautocomplete'), animation: 'slide-in-up' },
 } as const satisfies Record<string, DialogRow>;

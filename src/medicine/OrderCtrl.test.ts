@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastModal, testServices, type TestBed } from '../test/testServices';
 import { settle } from '../test/async';
 import { OrderCtrl, SOURCE_SHEET_MS } from './OrderCtrl';
-import type { CancelReasonsHost } from './cancelReasons';
+import type { CancelReasonsHost } from '../shell/cancelReasons';
 
 afterEach(() => vi.useRealTimers());
 

@@ -12,7 +12,8 @@ import { PhotoViewer } from '../shell/PhotoViewer';
 import type { Params } from '../shell/navTypes';
 import type { ModalHandle } from '../ui/types';
 import { isUsableLocation, type SavedAddress } from '../location/types';
-import { MEDICINE_CANCEL_REASONS, type CancelReasonsHost } from './cancelReasons';
+import type { CancelReasonsHost } from '../shell/cancelReasons';
+import { MEDICINE_CANCEL_REASONS } from './cancelReasons';
 import { orderTotal, SHOWN_REJECTION_REASONS, slotText, statusPanel } from './orderStatus';
 
 export const ORDER_VIEW = 'Order View';

@@ -7,7 +7,7 @@ import { OrderCtrl } from './OrderCtrl';
 import { OrdersCtrl } from './OrdersCtrl';
 import OrderLayout from './order';
 import OrdersLayout from './orders';
-import CancelConfirmation from './cancelconfirmation';
+import CancelConfirmation from '../shell/cancelconfirmation';
 import type { ModalHandle } from '../ui/types';
 
 afterEach(cleanup);

@@ -95,6 +95,4 @@ export const MEDICINE_DIALOGS = {
   medicinePicker: { layout: () => import('./medicineAutocomplete'), animation: 'fade-in', backdropDismiss: false },
   /** "Add Medicine": the picked item, its quantity and "Add To Cart". */
   showmed: { layout: () => import('./showmed'), animation: 'slide-in-up' },
-  /** The cancellation reasons of an order (or of a lab booking, with its own reasons). */
-  cancelReasons: { layout: () => import('./cancelconfirmation'), animation: 'slide-in-up' },
 } as const satisfies Record<string, DialogRow>;

@@ -60,4 +60,6 @@ export const SHELL_DIALOGS = {
   offer: { layout: () => import('./showoffer'), animation: 'slide-in-up' },
   /** One picture over the screen that opened it (PhotoViewer). */
   photoViewer: { layout: () => import('./showpres'), animation: 'fade-in' },
+  /** The reason for cancelling a medicine order or a lab booking, with the host's own reasons. */
+  cancelReasons: { layout: () => import('./cancelconfirmation'), animation: 'slide-in-up' },
 } as const satisfies Record<string, DialogRow>;

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonFooter, IonItem, IonRadio, IonRadioGroup, Ion
 import { DialogHeader } from '../ui/DialogHeader';
 import type { ModalLayoutProps } from '../ui/types';
 import type { CancelReasonsHost } from './cancelReasons';
-import './orders.css';
+import './cancelconfirmation.css';
 
 /** The dialog's name for assistive technology. */
 export const dialogName = 'Reason For Cancellation';
@@ -30,7 +30,7 @@ function CancelConfirmation({ ctrl }: ModalLayoutProps<CancelReasonsHost>) {
         </IonRadioGroup>
       </IonContent>
       <IonFooter>
-        <IonToolbar className="qv-order-footer">
+        <IonToolbar className="qv-reasons-footer">
           <IonButton expand="block" color="danger" onClick={() => void ctrl.cancelOrder()}>
             Cancel Order
           </IonButton>
