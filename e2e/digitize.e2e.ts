@@ -83,10 +83,10 @@ test('a lab prescription is uploaded, read by the desk and its tests taken to th
     'the push subscription',
   );
 
-  // The upload screen, with the place found by GPS.
-  await page.evaluate(() => {
-    location.hash = '#/app/labdigitize';
-  });
+  // The upload screen, reached from the test selection, with the place found by GPS.
+  await page.getByRole('button', { name: 'Book Lab Test' }).click();
+  await seeText(page, 'Add Lab Tests');
+  await page.getByRole('button', { name: 'Upload Prescription' }).click();
   await seeText(page, 'Uplaod Prescription');
   const place = page.getByRole('textbox', { name: 'Search location' });
   await expect(place).not.toHaveValue('', { timeout: 20000 });

@@ -140,6 +140,15 @@ describe('Add Lab Tests: the list', () => {
   });
 });
 
+describe('Add Lab Tests: a prescription instead', () => {
+  it('"Upload Prescription" opens the lab prescription upload and keeps the tests chosen', async () => {
+    const { ctrl, nav, app } = screen({ testItems: [lipid] });
+    await ctrl.goToLabDigitize();
+    expect(nav.calls.map((c) => c.id)).toEqual(['app.labdigitize']);
+    expect(app.testItems).toEqual([lipid]);
+  });
+});
+
 describe('Add Lab Tests: "Next"', () => {
   it.each([
     ['one lab covers every test', [[offer('L1', ['T1', 'T2'])], [offer('L2', ['T1', 'T2'])]], false],

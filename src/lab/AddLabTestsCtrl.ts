@@ -86,6 +86,11 @@ export class AddLabTestsCtrl {
     this.s.appState.testItems = items.filter((_, i) => i !== position);
   }
 
+  /** Sends a photographed prescription instead of choosing tests by name; the tests chosen stay. */
+  goToLabDigitize(): Promise<boolean> {
+    return this.s.nav.go('app.labdigitize');
+  }
+
   /** "Next": the labs near the place that perform the chosen tests. */
   async searchLabs(): Promise<void> {
     const s = this.s;

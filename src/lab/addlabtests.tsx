@@ -1,4 +1,5 @@
-// "Add Lab Tests": the search place, the test picker, the chosen tests and "Next".
+// "Add Lab Tests": the search place, the test picker, the way to send a prescription instead, the
+// chosen tests and "Next".
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -10,7 +11,7 @@ import {
   IonList,
   IonToolbar,
 } from '@ionic/react';
-import { add, closeCircle, locate } from 'ionicons/icons';
+import { add, cameraOutline, closeCircle, locate } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { IonInput } from '../ui/formControls';
@@ -47,6 +48,11 @@ function AddLabTestsLayout({ ctrl }: ScreenLayoutProps<AddLabTestsCtrl>) {
           <IonButton expand="block" fill="outline" onClick={() => ctrl.picker.open()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Labtest
+          </IonButton>
+          <p className="qv-lab-digitize-hint">Have a doctor&apos;s prescription? Send its photo and we find the tests.</p>
+          <IonButton expand="block" fill="clear" onClick={() => void ctrl.goToLabDigitize()}>
+            <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+            Upload Prescription
           </IonButton>
         </div>
         {tests.length > 0 && <h2 className="qv-lab-chosen-heading">LAB TESTS</h2>}
