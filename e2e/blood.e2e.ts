@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { checkPage, describeFindings, type A11yFinding } from './a11y';
 import { expect, seedStore, test, type Customer, type SmsOutbox, type StandIn } from './fixtures';
 import { dialogNamed, eventually, freshNumber, openApp, overlayGone, seeText, settled } from './steps';
+import { keepNotifications, notificationCount, tapNotification, toBackground } from './notifications';
 
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245, prediction: 'Koramangala, Bengaluru, Karnataka, India' };
 
@@ -60,23 +61,9 @@ async function phoneOf(
 /** The page can be sent to the background; notifications it shows are kept, to be tapped; links
  * the dialler follows are kept instead of leaving the page. */
 async function recordDevice(context: BrowserContext): Promise<void> {
+  await keepNotifications(context);
   await context.addInitScript(`
-    window.__hidden = false;
-    window.__notes = [];
     window.__links = [];
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (window.__hidden ? 'hidden' : 'visible'),
-    });
-    window.Notification = function (title, options) {
-      this.title = title;
-      this.body = options && options.body;
-      this.onclick = null;
-      this.close = function () {};
-      window.__notes.push(this);
-    };
-    window.Notification.permission = 'granted';
-    window.Notification.requestPermission = async () => 'granted';
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function () {
       if (this.href.startsWith('tel:')) { window.__links.push(this.href); return; }
@@ -85,11 +72,7 @@ async function recordDevice(context: BrowserContext): Promise<void> {
   `);
 }
 
-type Device = {
-  __hidden: boolean;
-  __notes: { title: string; onclick: (() => void) | null }[];
-  __links: string[];
-};
+type Device = { __links: string[] };
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -210,7 +193,7 @@ test('a donor and a requester meet over a blood request, from registration to th
         : undefined,
     'the donor push subscription',
   );
-  await page.evaluate(() => ((window as unknown as Device).__hidden = true));
+  await toBackground(page);
 
   // Donors around the hospital, so the request reaches a lived-in network.
   await stand.post('dev/blood/donors', {
@@ -318,15 +301,12 @@ test('a donor and a requester meet over a blood request, from registration to th
     expect([mine.bloodGroup, mine.bloodUnits, mine.age]).toEqual(['A+', 2, 64]);
 
     // ---- the donor gets the message, opens the request and accepts ----
-    const notes = () => page.evaluate(() => (window as unknown as Device).__notes.length);
-    await expect.poll(notes, { message: 'the donor notification', timeout: 20000 }).toBeGreaterThan(0);
-    const note = await notes();
+    await expect
+      .poll(() => notificationCount(page), { message: 'the donor notification', timeout: 20000 })
+      .toBeGreaterThan(0);
+    const note = await notificationCount(page);
     expect(note, 'one message: the AB- request never reached the O+ donor').toBe(1);
-    await page.evaluate(() => {
-      const w = window as unknown as Device;
-      w.__hidden = false;
-      w.__notes[0]!.onclick?.();
-    });
+    await tapNotification(page, 'first');
     await seeText(page, '(A+) Blood Required');
     await overlayGone(page);
     expect(page.url()).toContain(`#/app/donorprofile/${mine._id}`);

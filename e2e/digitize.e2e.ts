@@ -6,11 +6,14 @@ import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import { listedTests } from './labSteps';
 import { eventually, openApp, overlayGone, seeText } from './steps';
+import { keepNotifications, toBackground, notificationsShown, tapNotification } from './notifications';
 
 /** A photographed page: large enough that its upload reports progress on the way. */
 async function pagePhoto(n: number): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const noise = { type: 'gaussian' as const, mean: 128, sigma: 60 };
-  const buffer = await sharp({ create: { width: 900, height: 1200, channels: 3, background: '#f4f1e8', noise } })
+  const buffer = await sharp({
+    create: { width: 900, height: 1200, channels: 3, background: '#f4f1e8', noise },
+  })
     .jpeg({ quality: 90 })
     .toBuffer();
   return { name: `prescription-${n}.jpg`, mimeType: 'image/jpeg', buffer };
@@ -26,12 +29,20 @@ async function recordOverlayTexts(page: Page): Promise<void> {
         const text = (el.textContent ?? '').trim();
         if (text && w.__overlay[w.__overlay.length - 1] !== text) w.__overlay.push(text);
       });
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   });
 }
 
 /** Chooses a photo through "ADD MORE", the "Upload From" sheet and the file chooser. */
-async function addPhotoFromFiles(page: Page, n: number, a11y?: { check(view: string): Promise<void> }): Promise<void> {
+async function addPhotoFromFiles(
+  page: Page,
+  n: number,
+  a11y?: { check(view: string): Promise<void> },
+): Promise<void> {
   await page.getByRole('button', { name: 'ADD MORE' }).click();
   await seeText(page, 'Upload From');
   if (a11y) await a11y.check('photo source sheet');
@@ -52,36 +63,18 @@ test('a lab prescription is uploaded, read by the desk and its tests taken to th
   test.setTimeout(120_000);
   // The page can pretend to be in the background with notifications allowed, and keeps the
   // notifications it shows so the test can tap one.
-  await context.addInitScript(`
-    window.__hidden = false;
-    window.__notes = [];
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (window.__hidden ? 'hidden' : 'visible'),
-    });
-    window.Notification = function (title) {
-      this.title = title;
-      this.onclick = null;
-      this.close = function () {};
-      window.__notes.push(this);
-    };
-    window.Notification.permission = 'granted';
-    window.Notification.requestPermission = async () => 'granted';
-  `);
+  await keepNotifications(context);
   await openApp(page);
   await seeText(page, 'Order Medicines');
   await overlayGone(page);
   // The home visit hands the push registration to the service.
-  await eventually(
-    async () => {
-      const sent = await stand.post<{ result: { delivered: number } }>('dev/push', {
-        contact: signedIn.number,
-        payload: { title: 'Welcome back' },
-      });
-      return sent.result.delivered > 0 ? true : undefined;
-    },
-    'the push subscription',
-  );
+  await eventually(async () => {
+    const sent = await stand.post<{ result: { delivered: number } }>('dev/push', {
+      contact: signedIn.number,
+      payload: { title: 'Welcome back' },
+    });
+    return sent.result.delivered > 0 ? true : undefined;
+  }, 'the push subscription');
 
   // The upload screen, reached from the test selection, with the place found by GPS.
   await page.getByRole('button', { name: 'Book Lab Test' }).click();
@@ -120,19 +113,27 @@ test('a lab prescription is uploaded, read by the desk and its tests taken to th
   await recordOverlayTexts(page);
   await page.getByRole('button', { name: 'CONFIRM' }).click();
   await seeText(page, 'CONGRATULATIONS!', 60000);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   const overlay = await page.evaluate(() => (window as unknown as { __overlay: string[] }).__overlay);
   expect(overlay, 'the overlay showed the upload and its progress').toContain('Uploading Prescriptions...');
-  expect(overlay.some((text) => /^\d{1,3}% Complete$/.test(text)), overlay.join(' | ')).toBe(true);
+  expect(
+    overlay.some((text) => /^\d{1,3}% Complete$/.test(text)),
+    overlay.join(' | '),
+  ).toBe(true);
   expect(page.url()).toMatch(/#\/app\/digiconfirm$/);
   await overlayGone(page);
   await a11y.check('lab prescription thank-you');
   await shot('lab prescription thank-you');
 
   // What the service now holds: a prescription with both pictures, waiting to be read.
-  const { prescriptions } = await stand.get<{ prescriptions: { _id: string; displayID: string; status: string; urls: string[] }[] }>(
-    `dev/digitize/prescriptions?contact=${signedIn.number}`,
-  );
+  const { prescriptions } = await stand.get<{
+    prescriptions: { _id: string; displayID: string; status: string; urls: string[] }[];
+  }>(`dev/digitize/prescriptions?contact=${signedIn.number}`);
   expect(prescriptions).toHaveLength(1);
   const [sent] = prescriptions;
   expect([sent.status, sent.urls.length]).toEqual(['pending', 2]);
@@ -145,26 +146,20 @@ test('a lab prescription is uploaded, read by the desk and its tests taken to th
 
   // The desk reads it while the app is in the background; the customer taps the notification.
   const testIdOf = async (name: string) =>
-    (await stand.get<{ products: { _id: string; name: string }[] }>(`api/v0/products?category=labTest&name=${encodeURIComponent(name)}`))
-      .products[0]!;
+    (
+      await stand.get<{ products: { _id: string; name: string }[] }>(
+        `api/v0/products?category=labTest&name=${encodeURIComponent(name)}`,
+      )
+    ).products[0]!;
   const found = [await testIdOf('lipid profile'), await testIdOf('hba1c')];
-  await page.evaluate(() => {
-    (window as unknown as { __hidden: boolean }).__hidden = true;
-  });
+  await toBackground(page);
   const read = await stand.post<{ pres: { status: string }; push: { delivered: number } }>(
     `dev/digitize/pres/${sent._id}/digitize`,
     { tests: found.map((t) => t._id) },
   );
   expect(read.pres.status).toBe('digitized');
-  await eventually(
-    () => page.evaluate(() => ((window as unknown as { __notes: unknown[] }).__notes.length > 0 ? true : undefined)),
-    'the notification',
-  );
-  await page.evaluate(() => {
-    const w = window as unknown as { __hidden: boolean; __notes: { onclick: (() => void) | null }[] };
-    w.__hidden = false;
-    w.__notes[w.__notes.length - 1]!.onclick?.();
-  });
+  await notificationsShown(page);
+  await tapNotification(page);
   await seeText(page, 'Complete');
   expect(page.url()).toMatch(/#\/app\/digitizations$/);
   await overlayGone(page);

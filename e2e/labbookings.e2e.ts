@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type A11y, type SmsOutbox, type StandIn } from './fixtures';
 import { chooseFirstSlot, choosePlace, KORAMANGALA, NOTICE, openTestSelection, pickTest } from './labSteps';
 import { dialogNamed, eventually, noText, openApp, overlayGone, pressBack, seeText, typeInto } from './steps';
+import { keepNotifications, toBackground, notificationsShown, tapNotification } from './notifications';
 
 const PLACE = { lat: 12.9716, lng: 77.5946 };
 
@@ -162,22 +163,7 @@ test('a booking from the tile to the rating: the sign-in on the way, a slot take
   test.setTimeout(240_000);
   // The page pretends to be in the background with notifications allowed, and keeps the
   // notifications it shows so the test can tap one.
-  await context.addInitScript(`
-    window.__hidden = false;
-    window.__notes = [];
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (window.__hidden ? 'hidden' : 'visible'),
-    });
-    window.Notification = function (title) {
-      this.title = title;
-      this.onclick = null;
-      this.close = function () {};
-      window.__notes.push(this);
-    };
-    window.Notification.permission = 'granted';
-    window.Notification.requestPermission = async () => 'granted';
-  `);
+  await keepNotifications(context);
   const packagesReply = page.waitForResponse(
     (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v0/products/labTests'),
   );
@@ -416,28 +402,15 @@ test('a booking from the tile to the rating: the sign-in on the way, a slot take
     'the push subscription',
   );
 
-  await page.evaluate(() => {
-    (window as unknown as { __hidden: boolean }).__hidden = true;
-  });
+  await toBackground(page);
   await stand.post(`dev/lab/booking/${later._id}/accept`, {});
   const done = await stand.post<{ push?: unknown }>(`dev/lab/booking/${later._id}/complete`, {
     report: 'All values normal.',
   });
   expect(done).toMatchObject({ booking: { status: 'completed' } });
-  const tapped = await eventually(
-    () =>
-      page.evaluate(() => {
-        const notes = (window as unknown as { __notes: { title: string }[] }).__notes;
-        return notes.length >= 2 ? notes.length : undefined;
-      }),
-    'the notifications of the lab',
-  );
+  const tapped = await notificationsShown(page, 2);
   expect(tapped).toBeGreaterThanOrEqual(2);
-  await page.evaluate(() => {
-    const w = window as unknown as { __hidden: boolean; __notes: { onclick: (() => void) | null }[] };
-    w.__hidden = false;
-    w.__notes[w.__notes.length - 1]!.onclick?.();
-  });
+  await tapNotification(page);
 
   await seeTitle(page, 'Lab Bookings');
   expect(page.url()).toMatch(/#\/app\/laborders$/);

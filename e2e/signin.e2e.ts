@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type A11y, type SmsOutbox } from './fixtures';
 import { eventually, freshNumber, noText, openApp, overlayGone, pressBack, seeText, typeInto } from './steps';
+import { keepNotifications, toBackground, notificationsShown, tapNotification } from './notifications';
 
 /** From the sign-up screen through verification. */
 async function signIn(page: Page, sms: SmsOutbox, a11y: A11y, number: string): Promise<void> {
@@ -190,25 +191,7 @@ test('a forced update shows the upgrade screen, which back does not leave', asyn
 });
 
 test('a tapped push message opens the screen it names', async ({ page, context, stand, sms, a11y, shot }) => {
-  // The page pretends to be in the background with notifications allowed, and keeps the
-  // notifications it shows so the test can tap one.
-  // Plain text, so the script reaches the page exactly as written.
-  await context.addInitScript(`
-    window.__hidden = false;
-    window.__notes = [];
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (window.__hidden ? 'hidden' : 'visible'),
-    });
-    window.Notification = function (title) {
-      this.title = title;
-      this.onclick = null;
-      this.close = function () {};
-      window.__notes.push(this);
-    };
-    window.Notification.permission = 'granted';
-    window.Notification.requestPermission = async () => 'granted';
-  `);
+  await keepNotifications(context);
   const number = freshNumber();
   await openApp(page, '/signup');
   await signIn(page, sms, a11y, number);
@@ -232,22 +215,10 @@ test('a tapped push message opens the screen it names', async ({ page, context, 
   expect(page.url()).toMatch(/#\/app\/home$/);
   await a11y.check('home with a pending notification');
 
-  await page.evaluate(() => {
-    (window as unknown as { __hidden: boolean }).__hidden = true;
-  });
+  await toBackground(page);
   await sendPush({ title: 'Refer and earn', screen: 'referral' });
-  await eventually(
-    () =>
-      page.evaluate(() =>
-        (window as unknown as { __notes: unknown[] }).__notes.length > 0 ? true : undefined,
-      ),
-    'the notification',
-  );
-  await page.evaluate(() => {
-    const w = window as unknown as { __hidden: boolean; __notes: { onclick: (() => void) | null }[] };
-    w.__hidden = false;
-    w.__notes[w.__notes.length - 1].onclick?.();
-  });
+  await notificationsShown(page);
+  await tapNotification(page);
   await seeText(page, 'SHARE YOUR REFERRAL CODE');
   expect(page.url()).toMatch(/#\/app\/voucher$/);
   await overlayGone(page);
