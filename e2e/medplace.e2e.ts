@@ -281,7 +281,10 @@ test('a medicine order from its prescriptions to the placed order, through sign-
   // Back on the composer and forward again: the lines and the photo are still there.
   await pressBack(page);
   await expect(page).toHaveURL(/#\/app\/medorder$/);
-  await expect(page.locator('.qv-line .qv-line-title')).toHaveText([startsWith(lines[0]!.name), startsWith(lines[1]!.name)]);
+  await expect(page.locator('.qv-line .qv-line-title')).toHaveText([
+    startsWith(lines[0]!.name),
+    startsWith(lines[1]!.name),
+  ]);
   await page.getByRole('button', { name: 'Next' }).click();
   await seeText(page, 'Upload Prescription');
   await expect(page.getByRole('button', { name: 'View photo 1' })).toBeVisible();
