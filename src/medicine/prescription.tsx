@@ -27,22 +27,25 @@ function PrescriptionLayout({ ctrl }: ScreenLayoutProps<PrescriptionCtrl>) {
             <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
             Add Image
           </IonButton>
-          <PhotoGrid
-            pictures={ctrl.images}
-            label="Photo"
-            viewLabel={(i) => `View photo ${i + 1}`}
-            removeLabel={(i) => `Remove photo ${i + 1}`}
-            onView={ctrl.view}
-            onRemove={ctrl.removeImage}
-          />
-          <PhotoGrid
-            pictures={ctrl.prescriptions}
-            label="Past prescription"
-            viewLabel={(i) => `View past prescription ${i + 1}`}
-            removeLabel={(i) => `Remove past prescription ${i + 1}`}
-            onView={ctrl.view}
-            onRemove={ctrl.removePrescription}
-          />
+          {/* The photos and the past prescriptions share the rows. */}
+          <div className="qv-pres-photos">
+            <PhotoGrid
+              pictures={ctrl.images}
+              label="Photo"
+              viewLabel={(i) => `View photo ${i + 1}`}
+              removeLabel={(i) => `Remove photo ${i + 1}`}
+              onView={ctrl.view}
+              onRemove={ctrl.removeImage}
+            />
+            <PhotoGrid
+              pictures={ctrl.prescriptions}
+              label="Past prescription"
+              viewLabel={(i) => `View past prescription ${i + 1}`}
+              removeLabel={(i) => `Remove past prescription ${i + 1}`}
+              onView={ctrl.view}
+              onRemove={ctrl.removePrescription}
+            />
+          </div>
         </div>
       </IonContent>
       <IonFooter>
