@@ -308,6 +308,13 @@ test('a medicine order from its prescriptions to the placed order, through sign-
   await pressBack(page);
   await seeText(page, 'Upload Prescription');
   await expect(page.getByRole('button', { name: 'View photo 1' })).toBeVisible();
+  // The bar's back arrow leads where the phone's back does: to the composer, the cart intact.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/#\/app\/medorder$/);
+  await expect(page.locator('.qv-line')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await seeText(page, 'Upload Prescription');
+  await expect(page.getByRole('button', { name: 'View photo 1' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Image' }).click();
   await expect(sheet.getByRole('button')).toHaveText([
     'Camera',
