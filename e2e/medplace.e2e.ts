@@ -6,7 +6,9 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, type Customer, type StandIn } from './fixtures';
-import { dialogNamed, eventually, noText, openApp, overlayGone, pressBack, seeText, typeInto } from './steps';
+import { dialogNamed, noText, openApp, overlayGone, pressBack, seeText, typeInto } from './steps';
+
+test.use({ store: { showt1: 'true' } });
 
 interface Line {
   name: string;
@@ -104,7 +106,8 @@ async function savedAddress(stand: StandIn, customer: Customer): Promise<SavedAd
 
 /**
  * Finds the app's services bag in the running page (the value the React tree provides to its
- * layouts) and keeps it as window.__qv. Only the tests reach for it; the app exposes nothing.
+ * layouts) and keeps it as window.__qv, to read the cart the screens hand over. Only the tests
+ * reach for it, and only to look; the cart is filled through the screens.
  */
 async function reachServices(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -127,19 +130,58 @@ async function reachServices(page: Page): Promise<void> {
   });
 }
 
-/** The cart as the composer leaves it: the saved place checked, and the lines added. */
-async function composeCart(page: Page, lines: Line[]): Promise<void> {
+const startsWith = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
+/** Searches the picker for `text`, picks the item named `name` and adds it `quantity` times. */
+async function addItem(page: Page, text: string, name: string, quantity: number): Promise<void> {
+  await page.getByRole('button', { name: 'Add new item' }).click();
+  const picker = dialogNamed(page, 'Search medicines');
+  const search = picker.locator('[data-testid="medicine-search"] input');
+  await expect(search).toBeVisible();
+  await search.fill(text);
+  await picker
+    .locator('ion-item')
+    .filter({ has: page.getByRole('heading', { name: startsWith(name) }) })
+    .first()
+    .click();
+  const dialog = dialogNamed(page, 'Add Medicine');
+  await expect(dialog.getByRole('heading', { name: startsWith(name) })).toBeVisible();
+  for (let q = 1; q < quantity; q++) await dialog.getByRole('button', { name: 'One more' }).click();
+  await expect(dialog.locator('.qv-showmed-quantity strong')).toHaveText(new RegExp(`^${quantity} `));
+  await dialog.getByRole('button', { name: 'Add To Cart' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * The cart composed as a customer does it: the home tile, the medicine found by "para" with too
+ * small a quantity for the place's minimum ("Next" says so), the other item, the medicine's
+ * counter raised on the composer, and "Next" to the prescription screen.
+ */
+async function composeCart(page: Page, lines: Line[], a11y: { check(view: string): Promise<void> }) {
+  await page.getByRole('button', { name: 'Order Medicines' }).click();
+  await seeText(page, 'Add new item');
+  await overlayGone(page);
   await reachServices(page);
-  await eventually(
-    () => page.evaluate(() => localStorage.getItem('geoLocation') ?? undefined),
-    'the saved location',
-  );
-  await page.evaluate(async (lines) => {
-    const s = (window as unknown as { __qv: any }).__qv;
-    await s.cart.setLocation(s.navigation.getSavedGeolocation());
-    for (const line of lines) s.cart.addMedicine(line);
-  }, lines);
+  const [medicine, other] = lines as [Line, Line];
+  expect(medicine.m, 'one packet stays below the minimum order').toBeLessThan(150);
+  await addItem(page, 'para', medicine.name, 1);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await seeText(page, 'Your nearest pharmacy does not accept orders below Rs 150.');
+  await a11y.check('minimum order alert');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/medorder$/);
+
+  await addItem(page, 'soap', other.name, other.quantity);
+  for (let q = 1; q < medicine.quantity; q++)
+    await page.getByRole('button', { name: `One more ${medicine.name}` }).click();
+  await expect(page.locator('.qv-line .qv-counter-value')).toHaveText([
+    String(medicine.quantity),
+    String(other.quantity),
+  ]);
+  await a11y.check('composer with lines');
   expect(await cartState(page)).toMatchObject({ availability: true, lines: lines.length });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/app\/prescription$/);
 }
 
 async function cartState(page: Page) {
@@ -154,13 +196,6 @@ async function cartState(page: Page) {
       coupon: (cart.coupon?.code ?? null) as string | null,
     };
   });
-}
-
-/** Goes to a screen as a link inside the app would, without reloading the page (the cart lives in memory). */
-async function goInApp(page: Page, hashPath: string): Promise<void> {
-  await page.evaluate((h) => {
-    location.hash = h;
-  }, hashPath);
 }
 
 /** Every text the loading overlay showed, in order. */
@@ -205,10 +240,9 @@ test('a medicine order from its prescriptions to the placed order, through sign-
   await openApp(page);
   await seeText(page, 'Order Medicines');
   await overlayGone(page);
-  await composeCart(page, lines);
+  await composeCart(page, lines, a11y);
 
   // ---- prescriptions, signed out ----
-  await goInApp(page, '/app/prescription');
   await seeText(page, 'Upload Prescription');
   await seeText(page, '2. Add Prescription');
   await a11y.check('prescription');
@@ -244,6 +278,18 @@ test('a medicine order from its prescriptions to the placed order, through sign-
   await expect(viewer).toBeHidden();
   await shot('prescription with a photo');
 
+  // Back on the composer and forward again: the lines and the photo are still there.
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/app\/medorder$/);
+  await expect(page.locator('.qv-line .qv-line-title')).toHaveText([
+    startsWith(lines[0]!.name),
+    startsWith(lines[1]!.name),
+  ]);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await seeText(page, 'Upload Prescription');
+  await expect(page.getByRole('button', { name: 'View photo 1' })).toBeVisible();
+  expect(await cartState(page)).toMatchObject({ lines: 2, images: 1 });
+
   // "Next" needs a signed-in customer: sign-up, the code, and back on the delivery address.
   await page.getByRole('button', { name: 'Next' }).click();
   await seeText(page, 'We will send an SMS with a confirmation code to this number');
@@ -260,6 +306,13 @@ test('a medicine order from its prescriptions to the placed order, through sign-
 
   // Back to the prescriptions, now with the past ones to choose from.
   await pressBack(page);
+  await seeText(page, 'Upload Prescription');
+  await expect(page.getByRole('button', { name: 'View photo 1' })).toBeVisible();
+  // The bar's back arrow leads where the phone's back does: to the composer, the cart intact.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/#\/app\/medorder$/);
+  await expect(page.locator('.qv-line')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Next' }).click();
   await seeText(page, 'Upload Prescription');
   await expect(page.getByRole('button', { name: 'View photo 1' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Image' }).click();
@@ -326,8 +379,8 @@ test('a medicine order from its prescriptions to the placed order, through sign-
   await seeText(page, `Mobile : ${customer.number}`);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('locations') ?? '[]'));
   expect(stored[0].textAddress, 'the new address is first in the stored list').toBe(address);
-  await seeText(page, lines[0]!.name);
-  await seeText(page, lines[1]!.name);
+  // The kept composer holds the same names out of sight; the summary's own lines are meant.
+  await expect(page.locator('.qv-sum-line-name')).toHaveText([lines[0]!.name, lines[1]!.name]);
   await a11y.check('order summary');
 
   const code = page.locator('ion-input.qv-sum-code input');
@@ -394,10 +447,9 @@ test('a failed photo upload leaves the order unsubmitted and the cart as it was;
   await page.goto('./#/app/home');
   await seeText(page, 'Order Medicines');
   await overlayGone(page);
-  await composeCart(page, lines);
   await page.evaluate((work) => localStorage.setItem('locations', JSON.stringify([work])), work);
+  await composeCart(page, lines, a11y);
 
-  await goInApp(page, '/app/prescription');
   await seeText(page, 'Upload Prescription');
   await chooseFromGallery(page, await prescriptionJpeg(10), 'rx.jpg');
   await expect(page.getByRole('button', { name: 'View photo 1' })).toBeVisible();

@@ -237,6 +237,9 @@ test('the pharmacy accepts, dispatches and delivers; tapped messages open the or
   await Promise.all(priced);
   await expect(page).toHaveURL(/#\/app\/medorder$/);
   await overlayGone(page);
+  // The composer shows the reordered lines with the order's quantities.
+  await expect(page.locator('.qv-line .qv-line-title')).toHaveText([placed.medicine.name, placed.other.name]);
+  await expect(page.locator('.qv-line .qv-counter-value')).toHaveText(['10', '1']);
   await a11y.check('composer after reorder');
 
   // Coming back, the order carries its rating: four stars and no form.

@@ -5,11 +5,12 @@ import { IonButton, IonContent, IonFooter, IonItem, IonList, IonToolbar } from '
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { ConfirmMedOrderCtrl } from './ConfirmMedOrderCtrl';
 import type { OrderLine } from './MedCartService';
-import { capitalize, imageSrc, rupees, setDecimal } from '../shell/filters';
+import { capitalize, rupees, setDecimal } from '../shell/filters';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { IonInput } from '../ui/formControls';
 import { IonCheckbox } from '../ui/checkbox';
 import { OrderSteps } from './OrderSteps';
+import { PhotoGrid } from './PhotoGrid';
 import './placement.css';
 
 /** An amount of the bill: whole rupees. */
@@ -158,19 +159,11 @@ function ConfirmMedOrderLayout({ ctrl }: ScreenLayoutProps<ConfirmMedOrderCtrl>)
           {cart.getPresciptionsCount() > 0 && (
             <>
               <h2 className="qv-sum-heading">Prescriptions</h2>
-              <ul className="qv-sum-thumbs">
-                {thumbs.map((thumb, i) => (
-                  <li key={`${i}-${thumb}`}>
-                    <button
-                      type="button"
-                      aria-label={`View prescription ${i + 1}`}
-                      onClick={() => ctrl.view(full[i] ?? thumb)}
-                    >
-                      {imageSrc(thumb) && <img src={imageSrc(thumb)} alt="" />}
-                    </button>
-                  </li>
-                ))}
-              </ul>
+              <PhotoGrid
+                pictures={thumbs}
+                viewLabel={(i) => `View prescription ${i + 1}`}
+                onView={(thumb, i) => ctrl.view(full[i] ?? thumb)}
+              />
             </>
           )}
         </div>

@@ -10,15 +10,15 @@ import {
   ellipseOutline,
   refresh,
   shareSocial,
-  trashOutline,
   warning,
 } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
-import { dateTimeLong, imageSrc, rupees } from '../shell/filters';
+import { dateTimeLong, rupees } from '../shell/filters';
 import { JbRating } from '../shell/widgets/JbRating';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { OrderCtrl } from './OrderCtrl';
 import type { StepIcon, TrackerStep } from './orderStatus';
+import { PhotoGrid } from './PhotoGrid';
 import './orders.css';
 
 const STEP_ICONS: Record<StepIcon, string> = {
@@ -38,15 +38,6 @@ function Tracker({ steps }: { steps: TrackerStep[] }) {
         </li>
       ))}
     </ol>
-  );
-}
-
-function Thumb({ src, label, onOpen }: { src: string; label: string; onOpen: () => void }) {
-  const shown = imageSrc(src);
-  return (
-    <button type="button" className="qv-thumb" aria-label={label} onClick={onOpen}>
-      {shown && <img src={shown} alt="" />}
-    </button>
   );
 }
 
@@ -107,21 +98,13 @@ const StatusControls = observer(function StatusControls({ ctrl }: { ctrl: OrderC
         {photos.length > 0 && (
           <>
             <h3 className="qv-order-heading">Perscriptions</h3>
-            <div className="qv-thumb-row">
-              {photos.map((p, i) => (
-                <div key={`${p}-${i}`} className="qv-waiting-photo">
-                  <Thumb src={p} label={`Prescription photo ${i + 1}`} onOpen={() => ctrl.openPicture(p)} />
-                  <button
-                    type="button"
-                    className="qv-waiting-remove"
-                    aria-label={`Remove prescription photo ${i + 1}`}
-                    onClick={() => ctrl.removePhoto(i)}
-                  >
-                    <IonIcon icon={trashOutline} aria-hidden="true" />
-                  </button>
-                </div>
-              ))}
-            </div>
+            <PhotoGrid
+              pictures={photos}
+              viewLabel={(i) => `Prescription photo ${i + 1}`}
+              removeLabel={(i) => `Remove prescription photo ${i + 1}`}
+              onView={(p) => ctrl.openPicture(p)}
+              onRemove={(i) => ctrl.removePhoto(i)}
+            />
           </>
         )}
         <IonButton onClick={() => void ctrl.submitPrescription()}>Submit Prescription</IonButton>
@@ -234,31 +217,23 @@ function OrderLayout({ ctrl }: ScreenLayoutProps<OrderCtrl>) {
                 {ctrl.prescriptions.length > 0 && (
                   <>
                     <h3 className="qv-order-heading">Perscriptions</h3>
-                    <div className="qv-thumb-grid">
-                      {ctrl.prescriptions.map((p, i) => (
-                        <Thumb
-                          key={p}
-                          src={ctrl.thumb(p)}
-                          label={`Prescription ${i + 1}`}
-                          onOpen={() => ctrl.openPicture(p)}
-                        />
-                      ))}
-                    </div>
+                    <PhotoGrid
+                      pictures={ctrl.prescriptions}
+                      thumb={(p) => ctrl.thumb(p)}
+                      viewLabel={(i) => `Prescription ${i + 1}`}
+                      onView={(p) => ctrl.openPicture(p)}
+                    />
                   </>
                 )}
                 {ctrl.billImages.length > 0 && (
                   <>
                     <h3 className="qv-order-heading">Bill</h3>
-                    <div className="qv-thumb-row">
-                      {ctrl.billImages.map((p, i) => (
-                        <Thumb
-                          key={p}
-                          src={ctrl.thumb(p)}
-                          label={`Bill ${i + 1}`}
-                          onOpen={() => ctrl.openPicture(p)}
-                        />
-                      ))}
-                    </div>
+                    <PhotoGrid
+                      pictures={ctrl.billImages}
+                      thumb={(p) => ctrl.thumb(p)}
+                      viewLabel={(i) => `Bill ${i + 1}`}
+                      onView={(p) => ctrl.openPicture(p)}
+                    />
                   </>
                 )}
               </section>

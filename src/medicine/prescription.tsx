@@ -1,54 +1,13 @@
-// "Upload Prescription": the photos and past prescriptions of the order, two to a row.
+// "Upload Prescription": the photos and past prescriptions of the order.
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
-import { addOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { addOutline, informationCircleOutline } from 'ionicons/icons';
 import type { ScreenLayoutProps } from '../shell/screenTypes';
 import type { PrescriptionCtrl } from './PrescriptionCtrl';
-import { imageSrc } from '../shell/filters';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { OrderSteps } from './OrderSteps';
+import { PhotoGrid } from './PhotoGrid';
 import './placement.css';
-
-/** Observes the cart's list itself, which grows and shrinks in place. */
-const PrescriptionGrid = observer(function PrescriptionGrid({
-  pictures,
-  label,
-  onView,
-  onRemove,
-}: {
-  pictures: string[];
-  label: string;
-  onView: (picture: string) => void;
-  onRemove: (position: number) => void;
-}) {
-  if (pictures.length === 0) return null;
-  return (
-    <ul className="qv-pres-grid" aria-label={label}>
-      {pictures.map((picture, i) => (
-        <li key={`${i}-${picture}`} className="qv-pres-cell">
-          <button
-            type="button"
-            className="qv-pres-thumb"
-            onClick={() => onView(picture)}
-            aria-label={`View ${label.toLowerCase()} ${i + 1}`}
-          >
-            {imageSrc(picture) && <img src={imageSrc(picture)} alt="" />}
-          </button>
-          <IonButton
-            className="qv-pres-remove"
-            fill="solid"
-            color="light"
-            size="small"
-            aria-label={`Remove ${label.toLowerCase()} ${i + 1}`}
-            onClick={() => onRemove(i)}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-        </li>
-      ))}
-    </ul>
-  );
-});
 
 function PrescriptionLayout({ ctrl }: ScreenLayoutProps<PrescriptionCtrl>) {
   return (
@@ -68,18 +27,25 @@ function PrescriptionLayout({ ctrl }: ScreenLayoutProps<PrescriptionCtrl>) {
             <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
             Add Image
           </IonButton>
-          <PrescriptionGrid
-            pictures={ctrl.images}
-            label="Photo"
-            onView={ctrl.view}
-            onRemove={ctrl.removeImage}
-          />
-          <PrescriptionGrid
-            pictures={ctrl.prescriptions}
-            label="Past prescription"
-            onView={ctrl.view}
-            onRemove={ctrl.removePrescription}
-          />
+          {/* The photos and the past prescriptions share the rows. */}
+          <div className="qv-pres-photos">
+            <PhotoGrid
+              pictures={ctrl.images}
+              label="Photo"
+              viewLabel={(i) => `View photo ${i + 1}`}
+              removeLabel={(i) => `Remove photo ${i + 1}`}
+              onView={ctrl.view}
+              onRemove={ctrl.removeImage}
+            />
+            <PhotoGrid
+              pictures={ctrl.prescriptions}
+              label="Past prescription"
+              viewLabel={(i) => `View past prescription ${i + 1}`}
+              removeLabel={(i) => `Remove past prescription ${i + 1}`}
+              onView={ctrl.view}
+              onRemove={ctrl.removePrescription}
+            />
+          </div>
         </div>
       </IonContent>
       <IonFooter>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testServices } from '../test/testServices';
-import { BackButtonRegistry, installBackButton } from './backButton';
+import { BackButtonRegistry, barBack, installBackButton } from './backButton';
 import type { GoOptions } from './navTypes';
 
 const FRESH: GoOptions = { reload: true, inherit: false };
@@ -134,6 +134,32 @@ describe('hardware back rule', () => {
     off();
     await press();
     expect(t.nav.calls).toEqual([]);
+  });
+});
+
+describe("the bar's back arrow", () => {
+  it("follows the step's rule when the screen below is another one (the address screen after sign-up)", async () => {
+    // After sign-up the address screen is the history's root; its rule opened the prescriptions on top.
+    const { t } = setup('app.selectadd');
+    await t.nav.go('app.prescription');
+    t.nav.calls.length = 0;
+    barBack(t.services);
+    await settle();
+    expect(t.nav.calls).toEqual([{ id: 'app.medorder', params: {}, options: KEPT }]);
+    expect(t.nav.backs).toBe(0);
+  });
+
+  it.each([
+    { name: 'a screen without a rule', screen: 'app.about' },
+    { name: 'a screen whose rule is to stay', screen: 'app.completeprofile' },
+    { name: 'the composer, whose rule asks first', screen: 'app.medorder' },
+  ] as const)('$name steps back through the history', async ({ screen }) => {
+    const { t } = setup('app.home');
+    await t.nav.go(screen);
+    t.nav.calls.length = 0;
+    barBack(t.services);
+    await settle();
+    expect([t.nav.backs, t.nav.calls, t.ui.confirms]).toEqual([1, [], []]);
   });
 });
 

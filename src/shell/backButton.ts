@@ -44,6 +44,19 @@ function follow(s: BackServices, rule: BackRule<ScreenId>): void | Promise<void>
   void s.nav.go(rule.to, {}, rule.recreate ? { reload: true, inherit: false } : { inherit: false });
 }
 
+/**
+ * The bar's back arrow. Where the screen's rule names a screen, the arrow goes there as the phone's
+ * back button does, so that the two never disagree (after sign-up the history starts at the
+ * remembered screen, and a rule's step back to the screen before it is then pushed on top: the
+ * history's step back would lead forward again). Otherwise it steps back through the history.
+ */
+export function barBack(s: BackServices, rules = BACK_RULES): void {
+  const id = s.nav.currentId();
+  const rule = id === undefined ? undefined : rules.get(id);
+  if (rule !== undefined && typeof rule === 'object') void follow(s, rule);
+  else s.nav.back();
+}
+
 /** The app's rule for one press on the current screen, matched exactly against its identifier;
  * a screen without a rule of its own steps back if it can. */
 export function runBackRule(s: BackServices, rules = BACK_RULES): Promise<void> {

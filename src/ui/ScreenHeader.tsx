@@ -4,6 +4,7 @@ import { arrowBack, menu } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
 import type { Services } from '../services';
+import { barBack } from '../shell/backButton';
 import { ServicesContext } from './servicesContext';
 import { useScreenPlace, type ScreenPlace } from './screenContext';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './shellControls';
@@ -30,7 +31,7 @@ export const ScreenHeader = observer(function ScreenHeader({ title, end }: Scree
       <IonToolbar color="primary" className="qv-toolbar">
         <IonButtons slot="start">
           {back && (
-            <IonButton aria-label="Back" className="qv-back" onClick={() => s?.nav.back()}>
+            <IonButton aria-label="Back" className="qv-back" onClick={() => s && barBack(s)}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           )}
