@@ -1,12 +1,11 @@
 // The account and information screens: About, Legal and its licences dialog, the profile with
 // its edit and feedback dialogs, Payments with its tab bar, and Share & Earn from the side menu.
 import { expect, test } from './fixtures';
-import { dialogNamed, noText, openScreen, overlayGone, seeText, tabTo } from './steps';
+import { dialogNamed, noText, openMenuEntry, openScreen, overlayGone, seeText, tabTo } from './steps';
 
 test('About leads to Legal, whose licences dialog closes with its icon', async ({ page, a11y, shot }) => {
   await openScreen(page, '', 'Order Medicines');
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.locator('ion-menu').getByText('About', { exact: true }).click();
+  await openMenuEntry(page, 'About');
   await seeText(page, 'Contact Us');
   expect(page.url()).toMatch(/#\/app\/about$/);
   await a11y.check('about');

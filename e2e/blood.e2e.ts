@@ -6,7 +6,16 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { checkPage, describeFindings, type A11yFinding } from './a11y';
 import { expect, seedStore, test, type Customer, type SmsOutbox, type StandIn } from './fixtures';
-import { dialogNamed, eventually, freshNumber, openApp, overlayGone, seeText, settled } from './steps';
+import {
+  dialogNamed,
+  eventually,
+  freshNumber,
+  openApp,
+  openMenuEntry,
+  overlayGone,
+  seeText,
+  settled,
+} from './steps';
 import { keepNotifications, notificationCount, tapNotification, toBackground } from './notifications';
 
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245, prediction: 'Koramangala, Bengaluru, Karnataka, India' };
@@ -73,14 +82,6 @@ async function recordDevice(context: BrowserContext): Promise<void> {
 }
 
 type Device = { __links: string[] };
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  // A tap while the menu still slides in would leave it open.
-  await settled(page);
-  await page.locator('ion-menu').getByText(label, { exact: true }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-}
 
 async function alertButton(page: Page, text: string): Promise<void> {
   await page.locator('ion-alert button', { hasText: text }).click();

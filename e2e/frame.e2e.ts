@@ -8,6 +8,7 @@ import {
   noText,
   openApp,
   openScreen,
+  openMenuEntry,
   placeKnown,
   pressBack,
   seeText,
@@ -121,8 +122,7 @@ test('the home tiles and the signed-in menu open their screens', async ({
   await a11y.check('order composer');
   await shot('order composer');
 
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.locator('ion-menu').getByText('Medicine Orders', { exact: true }).click();
+  await openMenuEntry(page, 'Medicine Orders');
   await seeText(page, 'My Orders');
   expect(page.url()).toMatch(/#\/app\/orders$/);
   await a11y.check('orders signed in');

@@ -37,6 +37,15 @@ export async function placeKnown(page: Page): Promise<void> {
   await overlayGone(page);
 }
 
+/** Opens the side menu and taps one of its entries; the menu has closed again once this returns. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  // A tap while the menu still slides in would leave it open.
+  await settled(page);
+  await page.locator('ion-menu').getByText(label, { exact: true }).click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+}
+
 /** Waits until the loading overlay is gone. */
 export async function overlayGone(page: Page, timeout = 20000): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout });
