@@ -81,7 +81,8 @@ export function medicineDetails(row: MedicineRow): MedicineDetails {
 
 /** The words of a typed text: runs of letters and digits, lower case. */
 export function searchWords(text: string): string[] {
-  return (text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_WORDS);
+  // A word typed twice ("t & t") asks nothing more of the index than once.
+  return [...new Set(text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [])].slice(0, MAX_WORDS);
 }
 
 /** The next text after every text that begins with `prefix`, for a range scan. */
@@ -93,6 +94,7 @@ export class MedicineSearch {
   private readonly beginning;
   private readonly words;
   private readonly wordsFromFirst;
+  private readonly anyBeginning;
 
   constructor(db: Db) {
     this.beginning = db.prepare(
@@ -102,6 +104,7 @@ export class MedicineSearch {
       `SELECT m.* FROM medicines_fts f JOIN medicines m ON m.seq = f.rowid
        WHERE medicines_fts MATCH ? AND m.withdrawn = 0 ORDER BY f.rowid LIMIT ?`,
     );
+    this.anyBeginning = db.prepare(`SELECT 1 FROM medicines WHERE name_key >= ? AND name_key < ? LIMIT 1`);
     this.wordsFromFirst = db.prepare(
       `SELECT m.* FROM medicines_fts f JOIN medicines m ON m.seq = f.rowid
        WHERE medicines_fts MATCH ? AND m.name_key >= ? AND m.name_key < ? AND m.withdrawn = 0 ORDER BY f.rowid LIMIT ?`,
@@ -127,7 +130,11 @@ export class MedicineSearch {
     };
     const match = words.map((w) => `"${w}"*`).join(' ');
     // "para 650": the names whose first word begins with "para" come before the other matches.
-    if (words.length > 1) add(this.wordsFromFirst.all(match, words[0], afterPrefix(words[0]), limit) as MedicineRow[]);
+    // Only where some name begins with the first word: otherwise the index would list every match
+    // of the words to find none ("50/500").
+    const first = words[0];
+    if (words.length > 1 && this.anyBeginning.get(first, afterPrefix(first)))
+      add(this.wordsFromFirst.all(match, first, afterPrefix(first), limit) as MedicineRow[]);
     if (found.length < limit) add(this.words.all(match, limit + found.length) as MedicineRow[]);
     return found.map(pickerEntry);
   }
