@@ -15,4 +15,4 @@ export function jitter(rnd: () => number, lat: number, lng: number, km: number):
   };
 }
 
-export { distanceKm } from '../src/blood/geo.js';
+export { distanceKm } from '../src/geo.js';

@@ -1,7 +1,7 @@
 // The blood subject's /dev/ routes and its demo network.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { distanceKm } from '../src/blood/geo.js';
+import { distanceKm } from '../src/geo.js';
 import { fillDemoData } from '../src/db/demo.js';
 import { REQUEST_EXPIRED, REQUEST_NOT_FOUND } from '../src/blood/requests.js';
 import { call, FakeClock, signIn, testServer } from './support.js';

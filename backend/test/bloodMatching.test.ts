@@ -14,7 +14,7 @@ import {
   isPosition,
   travelRadiusCovers,
   type Position,
-} from '../src/blood/geo.js';
+} from '../src/geo.js';
 
 describe('red-cell compatibility', () => {
   // Rows: donor; columns: patient, in the order A+ A- B+ B- O+ O- AB+ AB-. 1 = may give.

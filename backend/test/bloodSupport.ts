@@ -1,7 +1,7 @@
 // Helpers for the blood tests: customers who register as donors and make requests through the
 // routes, places at a known great-circle distance from a hospital, and the push outbox.
 import type { FastifyInstance } from 'fastify';
-import { EARTH_RADIUS_KM } from '../src/blood/geo.js';
+import { EARTH_RADIUS_KM } from '../src/geo.js';
 import { call, customerWithToken } from './support.js';
 
 export const HOSPITAL = { lat: 12.9716, lng: 77.5946 };

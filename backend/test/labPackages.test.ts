@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceKm, type Position } from '../src/blood/geo.js';
+import { distanceKm, type Position } from '../src/geo.js';
 import {
   findPackages,
   MAX_COMBINED_TESTS,

@@ -3,7 +3,7 @@
 import { isRequestedGroup, type RequestedGroup } from './compatibility.js';
 import { coordinateOf } from '../http/coordinates.js';
 import { refuse } from '../http/envelope.js';
-import type { Position } from './geo.js';
+import type { Position } from '../geo.js';
 
 /** The app's own text for a place without coordinates. */
 export const BAD_LOCATION = 'Please choose a valid location!';

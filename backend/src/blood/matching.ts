@@ -3,7 +3,7 @@
 // so neither reads every donor or every request.
 import type { Db } from '../db/database.js';
 import { canGive, donorGroupsFor } from './compatibility.js';
-import { boundingBox, distanceKm, travelRadiusCovers, type Position } from './geo.js';
+import { boundingBox, distanceKm, travelRadiusCovers, type Position } from '../geo.js';
 import { MAX_TRAVEL_RADIUS_M } from './input.js';
 import { donorsInBox, openRequestsInBox, type DonorPoint } from './repository.js';
 

@@ -1,7 +1,7 @@
 // SQL of blood requests, donors and the donors' answers.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.js';
-import type { GeoBox } from './geo.js';
+import type { GeoBox } from '../geo.js';
 
 // Statements are compiled once per database: matching and the donor lists run them on every
 // request, and compiling afresh each time costs more than running them.

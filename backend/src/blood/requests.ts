@@ -6,7 +6,7 @@ import type { Core } from '../core.js';
 import { newId } from '../db/ids.js';
 import { refuse } from '../http/envelope.js';
 import { canGive } from './compatibility.js';
-import { distanceKm, type Position } from './geo.js';
+import { distanceKm, type Position } from '../geo.js';
 import { readDonorIds, type DonorProfileInput, type UrgentRequestInput } from './input.js';
 import { matchDonors, nearbyOpenRequests } from './matching.js';
 import { creatorRequestRecord, donorRecord, donorRequestRecord, requestState } from './records.js';

@@ -7,7 +7,7 @@ import { customerByContact } from '../account/repository.js';
 import type { Core } from '../core.js';
 import type { Db } from '../db/database.js';
 import { newId } from '../db/ids.js';
-import { boundingBox, distanceKm } from '../blood/geo.js';
+import { boundingBox, distanceKm } from '../geo.js';
 import { addLabs, addLabTests, changeBookingStatus, insertBooking, labPrices, labsInBox, labTestRows, rateBooking } from './repository.js';
 import { indiaDay, indiaHour } from './slots.js';
 

@@ -1,6 +1,6 @@
 // Lab packages for a set of chosen tests near a place: the labs that perform every test alone, or,
 // when no lab does, the cheapest sets of labs that perform them together.
-import { distanceKm, isPosition, type Position } from '../blood/geo.js';
+import { distanceKm, isPosition, type Position } from '../geo.js';
 
 /** A test as a lab offers it: its price before discount and the lab's discount on it. */
 export interface PricedTest {

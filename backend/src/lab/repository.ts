@@ -1,7 +1,7 @@
 // SQL of the lab-test catalogue, the labs (with their position index, hours and prices) and the
 // lab bookings.
 import type { LabSeed, LabTestSeed } from '../../seed/labTypes.js';
-import type { GeoBox } from '../blood/geo.js';
+import type { GeoBox } from '../geo.js';
 import type { Db } from '../db/database.js';
 
 export interface LabTestRow {

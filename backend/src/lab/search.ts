@@ -1,6 +1,6 @@
 // The lab search of the test selection and the timings of a chosen package.
 import type { LabPackage, TimingResult } from '../../../contract/lab.js';
-import { boundingBox, type Position } from '../blood/geo.js';
+import { boundingBox, type Position } from '../geo.js';
 import type { Db } from '../db/database.js';
 import { refuse } from '../http/envelope.js';
 import { findPackages, MAX_COMBINED_TESTS, type CandidateLab, type PricedTest } from './packages.js';

@@ -12,6 +12,7 @@
 // list can reach the top five, and the walk stops there.
 import type { Gazetteer } from '../../seed/placesTypes.js';
 import type { AddressComponent, MatchedSubstring, PlaceResult, Prediction } from './types.js';
+import { distanceKm as greatCircleKm } from '../geo.js';
 
 export type PlaceKind = 'locality' | 'city' | 'state' | 'country';
 
@@ -78,11 +79,7 @@ function slug(text: string): string {
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
+  return greatCircleKm({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 });
 }
 
 /** Places bucketed by cells of a fixed size in degrees, for nearest-place look-ups. */
