@@ -6,7 +6,7 @@ import type { ScreenLayoutProps } from '../shell/screenTypes';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { IonInput, IonTextarea } from '../ui/formControls';
 import type { CreateBloodCtrl } from './CreateBloodCtrl';
-import { BLOOD_GROUPS } from './bloodGroups';
+import { BloodGroupSelect } from './BloodGroupSelect';
 import { FieldRow, PickField } from './validationDomModifier';
 import './blood.css';
 
@@ -63,20 +63,12 @@ function CreateBloodLayout({ ctrl }: ScreenLayoutProps<CreateBloodCtrl>) {
           {ctrl.specificGroup && (
             <FieldRow label="Select Blood Group">
               {({ labelId }) => (
-                <select
-                  className="qv-select"
-                  aria-labelledby={labelId}
+                <BloodGroupSelect
+                  labelId={labelId}
                   value={ctrl.bloodGroup}
-                  onChange={(e) => ctrl.chooseGroup(e.target.value)}
+                  onChoose={(g) => ctrl.chooseGroup(g)}
                   data-testid="blood-group"
-                >
-                  <option value="">Select</option>
-                  {BLOOD_GROUPS.map((g) => (
-                    <option key={g} value={g}>
-                      {g}
-                    </option>
-                  ))}
-                </select>
+                />
               )}
             </FieldRow>
           )}

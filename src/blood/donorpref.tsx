@@ -7,7 +7,7 @@ import type { ScreenLayoutProps } from '../shell/screenTypes';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { DonorPrefCtrl } from './DonorPrefCtrl';
 import { MAX_RANGE_KM, MIN_RANGE_KM } from './DonorPrefCtrl';
-import { BLOOD_GROUPS } from './bloodGroups';
+import { BloodGroupSelect } from './BloodGroupSelect';
 import { FieldRow, PickField } from './validationDomModifier';
 import './blood.css';
 
@@ -27,21 +27,13 @@ function DonorPrefLayout({ ctrl }: ScreenLayoutProps<DonorPrefCtrl>) {
         >
           <FieldRow label="Select Blood Group" error={errors.bloodGroup}>
             {({ labelId, errorId }) => (
-              <select
-                className="qv-select"
-                aria-labelledby={labelId}
-                aria-describedby={errorId}
+              <BloodGroupSelect
+                labelId={labelId}
+                errorId={errorId}
                 value={ctrl.bloodGroup}
-                onChange={(e) => ctrl.chooseGroup(e.target.value)}
+                onChoose={(g) => ctrl.chooseGroup(g)}
                 data-testid="donor-group"
-              >
-                <option value="">Select</option>
-                {BLOOD_GROUPS.map((g) => (
-                  <option key={g} value={g}>
-                    {g}
-                  </option>
-                ))}
-              </select>
+              />
             )}
           </FieldRow>
           <FieldRow label="Select Near Location" error={errors.place}>
